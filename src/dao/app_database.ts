@@ -1,0 +1,94 @@
+import type { SqlRow } from '../model/stored_fields';
+import { BillCategoryDao } from './bill_category_dao';
+import { ChangeListener, type TableName } from './change_listener';
+import { FundsDao } from './funds_dao';
+import { QueryStream } from './query_stream';
+import { RecordDao } from './record_dao';
+import { CREATE_TABLES, MIGRATIONS, SCHEMA_VERSION } from './schema';
+import type { RunResult, SqlDriver, SqlParam } from './sql_driver';
+import type { WriteStep } from './write_step';
+
+/**
+ * The one connection. Every read and write goes through a single queue and runs in the order it
+ * was issued, whether or not the caller waits for it.
+ */
+export class AppDatabase {
+  readonly changeListener = new ChangeListener();
+  private tail: Promise<unknown> = Promise.resolve();
+  private _recordDao?: RecordDao;
+  private _fundsDao?: FundsDao;
+  private _billCategoryDao?: BillCategoryDao;
+
+  private constructor(private readonly driver: SqlDriver) {}
+
+  static async open(driver: SqlDriver): Promise<AppDatabase> {
+    const db = new AppDatabase(driver);
+    await driver.run('PRAGMA foreign_keys = ON');
+    const [row] = await driver.query('PRAGMA user_version');
+    const version = Number(row?.user_version ?? 0);
+    const steps: string[] = [];
+    if (version === 0) steps.push(...CREATE_TABLES);
+    else for (let v = version; v < SCHEMA_VERSION; v++) steps.push(...(MIGRATIONS[v - 1] ?? []));
+    if (version < SCHEMA_VERSION) {
+      steps.push(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      await driver.batch(steps.map((sql) => ({ sql })));
+    }
+    return db;
+  }
+
+  get recordDao(): RecordDao {
+    return (this._recordDao ??= new RecordDao(this));
+  }
+  get fundsDao(): FundsDao {
+    return (this._fundsDao ??= new FundsDao(this));
+  }
+  get billCategoryDao(): BillCategoryDao {
+    return (this._billCategoryDao ??= new BillCategoryDao(this));
+  }
+
+  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(task);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> {
+    return this.enqueue(() => this.driver.query(sql, params));
+  }
+
+  stream<T>(
+    table: TableName,
+    sql: string,
+    params: readonly SqlParam[],
+    map: (rows: SqlRow[]) => T,
+  ): QueryStream<T> {
+    return new QueryStream(this.changeListener, table, () => this.query(sql, params).then(map));
+  }
+
+  write(step: WriteStep): Promise<void> {
+    return this.writeUnit([step]);
+  }
+
+  /**
+   * Runs the steps as one unit: they commit together or not at all. Each table written sends one
+   * notice after the commit.
+   */
+  writeUnit(steps: readonly WriteStep[]): Promise<void> {
+    const statements = steps.flatMap((s) => s.statements);
+    if (statements.length === 0) return this.enqueue(async () => undefined);
+    return this.enqueue(async () => {
+      const results: RunResult[] =
+        statements.length === 1
+          ? [await this.driver.run(statements[0].sql, statements[0].params)]
+          : await this.driver.batch(statements);
+      const written = new Set<TableName>();
+      let at = 0;
+      for (const step of steps) {
+        const own = results.slice(at, at + step.statements.length);
+        at += step.statements.length;
+        if (own.length > 0 && step.notifies(own)) written.add(step.table);
+      }
+      for (const table of written) this.changeListener.send(table);
+    });
+  }
+}

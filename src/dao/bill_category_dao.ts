@@ -1,0 +1,53 @@
+import { BillCategoryMo, BILL_CATEGORY_SPEC } from '../model/bill_category_mo';
+import type { SqlRow } from '../model/stored_fields';
+import type { AppDatabase } from './app_database';
+import type { QueryStream } from './query_stream';
+import { TableWrites } from './table_writes';
+
+const BY_TYPE = 'SELECT * FROM BillCategoryMo WHERE type = ?1 ORDER BY location DESC';
+const toCategories = (rows: SqlRow[]) => rows.map(BillCategoryMo.fromRow);
+
+export class BillCategoryDao {
+  readonly writes = new TableWrites<BillCategoryMo>('BillCategoryMo', BILL_CATEGORY_SPEC);
+
+  constructor(private readonly db: AppDatabase) {}
+
+  async findAll(): Promise<BillCategoryMo[]> {
+    return toCategories(await this.db.query('SELECT * FROM BillCategoryMo'));
+  }
+
+  async findAllBillCategoryMos(type: number): Promise<BillCategoryMo[]> {
+    return toCategories(await this.db.query(BY_TYPE, [type]));
+  }
+
+  findAllBillCategoryMosAsStream(type: number): QueryStream<BillCategoryMo[]> {
+    return this.db.stream('BillCategoryMo', BY_TYPE, [type], toCategories);
+  }
+
+  async findBillCategoryMoByTypeAndChecked(
+    type: number,
+    checked: boolean,
+  ): Promise<BillCategoryMo | null> {
+    const [row] = await this.db.query(
+      'SELECT * FROM BillCategoryMo WHERE type = ?1 AND checked = ?2',
+      [type, checked ? 1 : 0],
+    );
+    return row ? BillCategoryMo.fromRow(row) : null;
+  }
+
+  insertBillCategoryMo(category: BillCategoryMo): Promise<void> {
+    return this.db.write(this.writes.insert(category));
+  }
+  insertBillCategoryMos(categories: readonly BillCategoryMo[]): Promise<void> {
+    return this.db.write(this.writes.insertList(categories));
+  }
+  updateBillCategoryMo(category: BillCategoryMo): Promise<void> {
+    return this.db.write(this.writes.update(category));
+  }
+  updateBillCategoryMos(categories: readonly BillCategoryMo[]): Promise<void> {
+    return this.db.write(this.writes.updateList(categories));
+  }
+  deleteBillCategoryMo(category: BillCategoryMo): Promise<void> {
+    return this.db.write(this.writes.delete(category));
+  }
+}

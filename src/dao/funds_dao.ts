@@ -1,0 +1,53 @@
+import { FundsMo, FUNDS_SPEC } from '../model/funds_mo';
+import type { SqlRow } from '../model/stored_fields';
+import type { AppDatabase } from './app_database';
+import type { QueryStream } from './query_stream';
+import { TableWrites } from './table_writes';
+
+const ALL = 'SELECT * FROM fundsmo';
+const toAccounts = (rows: SqlRow[]) => rows.map(FundsMo.fromRow);
+
+export class FundsDao {
+  readonly writes = new TableWrites<FundsMo>('FundsMo', FUNDS_SPEC);
+
+  constructor(private readonly db: AppDatabase) {}
+
+  async findAllFundsMos(): Promise<FundsMo[]> {
+    return toAccounts(await this.db.query(ALL));
+  }
+
+  findAllFundsMosAsStream(): QueryStream<FundsMo[]> {
+    return this.db.stream('FundsMo', ALL, [], toAccounts);
+  }
+
+  async findFundsMoById(id: number): Promise<FundsMo | null> {
+    const [row] = await this.db.query('SELECT * FROM fundsmo WHERE id = ?1', [id]);
+    return row ? FundsMo.fromRow(row) : null;
+  }
+
+  /** One row map with "balanceTotal", "arrearsTotal", "quotaTotal" (null over no rows). */
+  findTotalAsStream(): QueryStream<SqlRow> {
+    return this.db.stream(
+      'FundsMo',
+      'SELECT SUM(balance) as balanceTotal, SUM(arrears) as arrearsTotal, SUM(quota) as quotaTotal FROM fundsmo',
+      [],
+      (rows) => rows[0],
+    );
+  }
+
+  insertFundsMo(account: FundsMo): Promise<void> {
+    return this.db.write(this.writes.insert(account));
+  }
+  insertFundsMos(accounts: readonly FundsMo[]): Promise<void> {
+    return this.db.write(this.writes.insertList(accounts));
+  }
+  updateFundsMo(account: FundsMo): Promise<void> {
+    return this.db.write(this.writes.update(account));
+  }
+  updateFundsMos(accounts: readonly FundsMo[]): Promise<void> {
+    return this.db.write(this.writes.updateList(accounts));
+  }
+  deleteFundsMo(account: FundsMo): Promise<void> {
+    return this.db.write(this.writes.delete(account));
+  }
+}

@@ -1,0 +1,61 @@
+import Database from 'better-sqlite3';
+import type { SqlRow } from '../model/stored_fields';
+import type { RunResult, SqlDriver, SqlParam, SqlStatement } from './sql_driver';
+
+// better-sqlite3 binds "?1" style parameters by name, plain "?" by position.
+function bindable(sql: string, params: readonly SqlParam[] = []): unknown[] {
+  if (!/\?\d/.test(sql)) return [...params];
+  const named: Record<number, SqlParam> = {};
+  params.forEach((p, i) => (named[i + 1] = p));
+  return [named];
+}
+
+/** The Node driver of the store, used by tests and scripts. */
+export class NodeSqlDriver implements SqlDriver {
+  readonly db: Database.Database;
+  private readonly statements = new Map<string, Database.Statement>();
+
+  constructor(file = ':memory:') {
+    this.db = new Database(file);
+  }
+
+  private prepare(sql: string): Database.Statement {
+    let stmt = this.statements.get(sql);
+    if (!stmt) {
+      stmt = this.db.prepare(sql);
+      this.statements.set(sql, stmt);
+    }
+    return stmt;
+  }
+
+  private runNow(sql: string, params?: readonly SqlParam[]): RunResult {
+    const stmt = this.prepare(sql);
+    if (stmt.reader) {
+      stmt.all(...bindable(sql, params));
+      return { changes: 0, lastInsertRowid: 0 };
+    }
+    const r = stmt.run(...bindable(sql, params));
+    return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
+  }
+
+  async query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> {
+    const stmt = this.prepare(sql);
+    if (!stmt.reader) {
+      stmt.run(...bindable(sql, params));
+      return [];
+    }
+    return stmt.all(...bindable(sql, params)) as SqlRow[];
+  }
+
+  async run(sql: string, params?: readonly SqlParam[]): Promise<RunResult> {
+    return this.runNow(sql, params);
+  }
+
+  async batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    return this.db.transaction(() => statements.map((s) => this.runNow(s.sql, s.params)))();
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}

@@ -1,0 +1,11 @@
+export const DATABASE_NAME = 'penwick.db';
+export const SCHEMA_VERSION = 1;
+
+export const CREATE_TABLES = [
+  'CREATE TABLE IF NOT EXISTS `FundsMo` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `type` INTEGER, `icon` TEXT, `name` TEXT, `subName` TEXT, `balance` REAL, `cardNumber` TEXT, `remark` TEXT, `quota` REAL, `arrears` REAL)',
+  'CREATE TABLE IF NOT EXISTS `RecordMo` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `type` INTEGER, `icon` TEXT, `name` TEXT, `color` TEXT, `categoryId` INTEGER, `outAccountId` INTEGER, `inAccountId` INTEGER, `amount` REAL, `remark` TEXT, `year` INTEGER, `month` INTEGER, `day` INTEGER, `week` INTEGER, `createTime` TEXT, `updateTime` TEXT, `isUpload` INTEGER, `sId` INTEGER, `outAccountName` TEXT, `inAccountName` TEXT, `createTimeMill` INTEGER, `weekNumber` INTEGER)',
+  'CREATE TABLE IF NOT EXISTS `BillCategoryMo` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `type` INTEGER, `icon` TEXT, `name` TEXT, `color` TEXT, `location` INTEGER, `budget` REAL, `checked` INTEGER)',
+] as const;
+
+/** Later schema versions append their steps here; index i lifts version i + 1 to i + 2. */
+export const MIGRATIONS: readonly (readonly string[])[] = [];

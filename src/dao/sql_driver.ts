@@ -1,0 +1,24 @@
+import type { SqlRow, SqlValue } from '../model/stored_fields';
+
+export type SqlParam = SqlValue;
+
+export interface SqlStatement {
+  readonly sql: string;
+  readonly params?: readonly SqlParam[];
+}
+
+export interface RunResult {
+  readonly changes: number;
+  readonly lastInsertRowid: number;
+}
+
+/**
+ * The one way to reach SQLite. Parameters are positional: "?1".."?n" (or plain "?") bound in
+ * order. The browser talks to a worker; Node tests use better-sqlite3. Both pass the same tests.
+ */
+export interface SqlDriver {
+  query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]>;
+  run(sql: string, params?: readonly SqlParam[]): Promise<RunResult>;
+  /** Runs every statement in one transaction: all commit or none does. */
+  batch(statements: readonly SqlStatement[]): Promise<RunResult[]>;
+}

@@ -1,0 +1,76 @@
+import type { SqlRow } from '../model/stored_fields';
+import type { MoSpec } from '../model/stored_mo';
+import type { TableName } from './change_listener';
+import type { SqlStatement } from './sql_driver';
+import type { WriteStep } from './write_step';
+
+interface Columned {
+  toColumns(): SqlRow;
+  id?: number | null;
+}
+
+/** Builds the insert, update and delete steps of one table, keyed on `id`. */
+export class TableWrites<T extends Columned> {
+  private readonly insertSql: string;
+  private readonly updateSql: string;
+  private readonly deleteSql: string;
+  private readonly names: readonly string[];
+
+  constructor(
+    readonly table: TableName,
+    spec: MoSpec,
+  ) {
+    this.names = spec.columns.map((c) => c.name);
+    const quoted = this.names.map((n) => `\`${n}\``);
+    const marks = this.names.map((_, i) => `?${i + 1}`);
+    this.insertSql = `INSERT INTO \`${table}\` (${quoted.join(', ')}) VALUES (${marks.join(', ')})`;
+    const sets = quoted.slice(1).map((q, i) => `${q} = ?${i + 2}`);
+    this.updateSql = `UPDATE \`${table}\` SET ${sets.join(', ')} WHERE \`id\` = ?1`;
+    this.deleteSql = `DELETE FROM \`${table}\` WHERE \`id\` = ?1`;
+  }
+
+  private values(mo: T): SqlStatement['params'] {
+    const row = mo.toColumns();
+    return this.names.map((n) => row[n]);
+  }
+
+  insert(mo: T): WriteStep {
+    return {
+      table: this.table,
+      statements: [{ sql: this.insertSql, params: this.values(mo) }],
+      notifies: ([r]) => r.lastInsertRowid !== 0 && r.changes > 0,
+    };
+  }
+
+  insertList(list: readonly T[]): WriteStep {
+    return {
+      table: this.table,
+      statements: list.map((mo) => ({ sql: this.insertSql, params: this.values(mo) })),
+      notifies: (results) => results.length > 0,
+    };
+  }
+
+  update(mo: T): WriteStep {
+    return {
+      table: this.table,
+      statements: [{ sql: this.updateSql, params: this.values(mo) }],
+      notifies: ([r]) => r.changes > 0,
+    };
+  }
+
+  updateList(list: readonly T[]): WriteStep {
+    return {
+      table: this.table,
+      statements: list.map((mo) => ({ sql: this.updateSql, params: this.values(mo) })),
+      notifies: (results) => results.length > 0,
+    };
+  }
+
+  delete(mo: T): WriteStep {
+    return {
+      table: this.table,
+      statements: [{ sql: this.deleteSql, params: [mo.id ?? null] }],
+      notifies: ([r]) => r.changes > 0,
+    };
+  }
+}

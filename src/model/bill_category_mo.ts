@@ -1,0 +1,42 @@
+import type { SqlRow } from './stored_fields';
+import { StoredMo, fields, readJson, readRow, reorder, type MoSpec } from './stored_mo';
+
+const columns = fields(`
+  id:int type:int icon:text name:text color:text location:int budget:real checked:bool`);
+
+export const BILL_CATEGORY_SPEC: MoSpec = {
+  typeName: 'BillCategoryMo',
+  columns,
+  jsonFields: reorder(columns, 'id type icon name color checked location budget'),
+};
+
+export interface BillCategoryFields {
+  id?: number | null;
+  type?: number | null;
+  icon?: string | null;
+  name?: string | null;
+  color?: string | null;
+  location?: number | null;
+  budget?: number | null;
+  checked?: boolean | null;
+}
+
+// The fields live in the interface, so the shared base constructor can assign them.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface BillCategoryMo extends BillCategoryFields {}
+
+/** An expense (type 1) or income (type 2) category. */
+export class BillCategoryMo extends StoredMo {
+  constructor(init: BillCategoryFields = {}) {
+    super(init);
+  }
+  protected spec(): MoSpec {
+    return BILL_CATEGORY_SPEC;
+  }
+  static fromRow(row: SqlRow): BillCategoryMo {
+    return new BillCategoryMo(readRow(BILL_CATEGORY_SPEC, row));
+  }
+  static fromJson(json: unknown): BillCategoryMo {
+    return new BillCategoryMo(readJson(BILL_CATEGORY_SPEC, json));
+  }
+}

@@ -1,0 +1,63 @@
+import type { SqlRow } from './stored_fields';
+import { StoredMo, fields, readJson, readRow, reorder, type MoSpec } from './stored_mo';
+
+const columns = fields(`
+  id:int type:int icon:text name:text color:text categoryId:int outAccountId:int inAccountId:int
+  amount:real remark:text year:int month:int day:int week:int createTime:text updateTime:text
+  isUpload:bool sId:int outAccountName:text inAccountName:text createTimeMill:int weekNumber:int`);
+
+export const RECORD_SPEC: MoSpec = {
+  typeName: 'RecordMo',
+  columns,
+  // categoryId travels last in JSON, unlike the table.
+  jsonFields: reorder(
+    columns,
+    `id type icon name color outAccountId inAccountId amount remark year month day week
+     createTime updateTime isUpload sId outAccountName inAccountName createTimeMill weekNumber categoryId`,
+  ),
+};
+
+export interface RecordFields {
+  id?: number | null;
+  type?: number | null;
+  icon?: string | null;
+  name?: string | null;
+  color?: string | null;
+  categoryId?: number | null;
+  outAccountId?: number | null;
+  inAccountId?: number | null;
+  amount?: number | null;
+  remark?: string | null;
+  year?: number | null;
+  month?: number | null;
+  day?: number | null;
+  week?: number | null;
+  createTime?: string | null;
+  updateTime?: string | null;
+  isUpload?: boolean | null;
+  sId?: number | null;
+  outAccountName?: string | null;
+  inAccountName?: string | null;
+  createTimeMill?: number | null;
+  weekNumber?: number | null;
+}
+
+// The fields live in the interface, so the shared base constructor can assign them.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RecordMo extends RecordFields {}
+
+/** One expense (type 1), income (2) or transfer (3). */
+export class RecordMo extends StoredMo {
+  constructor(init: RecordFields = {}) {
+    super(init);
+  }
+  protected spec(): MoSpec {
+    return RECORD_SPEC;
+  }
+  static fromRow(row: SqlRow): RecordMo {
+    return new RecordMo(readRow(RECORD_SPEC, row));
+  }
+  static fromJson(json: unknown): RecordMo {
+    return new RecordMo(readJson(RECORD_SPEC, json));
+  }
+}

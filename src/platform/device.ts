@@ -1,0 +1,39 @@
+// Small device services, each an interface the pages see through the registry.
+
+export interface Haptics {
+  /** A short tap; a device that refuses is not an error for the caller. */
+  light(): Promise<void>;
+}
+
+export interface AppExit {
+  /** Leaves the app: the previous history entry on the web, the process in a native shell. */
+  exit(): void;
+}
+
+export interface Orientation {
+  lockPortrait(): Promise<void>;
+}
+
+export interface Appearance {
+  systemIsDark(): boolean;
+  onSystemChange(listener: () => void): () => void;
+  /** Switches the page's colours. */
+  apply(dark: boolean): void;
+}
+
+/** The outside SDKs set up once consent exists. */
+export interface ServiceSetups {
+  initUmengState(): Promise<void>;
+  initWechatSdk(): Promise<void>;
+  initBmob(): Promise<void>;
+}
+
+/** The system back action mirrored onto the page stack. */
+export interface BackNavigation {
+  start(onBack: () => void): void;
+  setDepth(depth: number): void;
+}
+
+export interface ErrorEvents {
+  onUncaught(handler: (error: unknown) => void): void;
+}

@@ -1,0 +1,35 @@
+import type { DatabaseOpener } from './database_opener';
+import type {
+  AppExit,
+  Appearance,
+  BackNavigation,
+  ErrorEvents,
+  Haptics,
+  Orientation,
+  ServiceSetups,
+} from './device';
+import type { PreferenceStore } from './preferences/preference_store';
+
+/** Everything that touches the device or an outside service, installed once at start. */
+export interface Platform {
+  readonly preferences: PreferenceStore;
+  readonly database: DatabaseOpener;
+  readonly haptics: Haptics;
+  readonly appExit: AppExit;
+  readonly orientation: Orientation;
+  readonly appearance: Appearance;
+  readonly backNavigation: BackNavigation;
+  readonly errorEvents: ErrorEvents;
+  readonly services: ServiceSetups;
+}
+
+let current: Platform | null = null;
+
+export function installPlatform(p: Platform): void {
+  current = p;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform not installed');
+  return current;
+}

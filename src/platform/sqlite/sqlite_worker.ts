@@ -1,0 +1,43 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { DATABASE_NAME } from '../../dao/schema';
+import { SqliteWorkerCore } from './sqlite_worker_core';
+import type { WorkerReply, WorkerRequest } from './worker_protocol';
+
+// The dedicated worker that owns the database file in the origin-private file system.
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+const reply = (r: WorkerReply) => scope.postMessage(r);
+
+async function openCore(): Promise<SqliteWorkerCore> {
+  const sqlite3 = await sqlite3InitModule();
+  // A tab that just closed may still hold the file handles for a moment.
+  for (let attempt = 0; ; attempt++) {
+    try {
+      // A failed start must never delete the pool: that would wipe the user's data.
+      const pool = await sqlite3.installOpfsSAHPoolVfs({
+        name: 'penwick-sahpool',
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
+      return new SqliteWorkerCore(sqlite3, new pool.OpfsSAHPoolDb(`/${DATABASE_NAME}`));
+    } catch (e) {
+      if (attempt >= 20) throw e;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+}
+
+const ready = openCore();
+ready.then(
+  () => reply({ id: 0, ready: true }),
+  (e: unknown) => reply({ id: 0, ready: true, error: String(e) }),
+);
+
+scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
+  const req = event.data;
+  try {
+    reply((await ready).handle(req));
+  } catch (e) {
+    reply({ id: req.id, ok: false, error: String(e) });
+  }
+};

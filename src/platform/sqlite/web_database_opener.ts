@@ -1,0 +1,54 @@
+import type { SqlDriver } from '../../dao/sql_driver';
+import type { DatabaseOpener } from '../database_opener';
+import { WebSqlDriver, type WorkerPort } from './web_sql_driver';
+import type { WorkerReply } from './worker_protocol';
+
+const LOCK_NAME = 'penwick-database';
+
+/**
+ * Only one tab can hold the database file. A Web Lock tells a second tab at once that it must
+ * wait, and hands the file over as soon as the first tab is gone.
+ */
+function acquireLock(onBlocked: () => void): Promise<void> {
+  if (!navigator.locks) return Promise.resolve();
+  const holdForever = () => new Promise<never>(() => undefined);
+  return new Promise((resolve, reject) => {
+    navigator.locks
+      .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
+        if (lock) {
+          resolve();
+          return holdForever();
+        }
+        onBlocked();
+        navigator.locks
+          .request(LOCK_NAME, () => {
+            resolve();
+            return holdForever();
+          })
+          .catch(reject);
+        return undefined;
+      })
+      .catch(reject);
+  });
+}
+
+function startWorker(): Promise<Worker> {
+  const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
+  return new Promise((resolve, reject) => {
+    const onReady = ({ data }: MessageEvent<WorkerReply>) => {
+      if (!('ready' in data)) return;
+      worker.removeEventListener('message', onReady);
+      if (data.error) reject(new Error(`database: ${data.error}`));
+      else resolve(worker);
+    };
+    worker.addEventListener('message', onReady);
+    worker.addEventListener('error', (e) => reject(new Error(`database worker: ${e.message}`)));
+  });
+}
+
+export class WebDatabaseOpener implements DatabaseOpener {
+  async open(onBlocked: () => void): Promise<SqlDriver> {
+    await acquireLock(onBlocked);
+    return new WebSqlDriver((await startWorker()) as unknown as WorkerPort);
+  }
+}

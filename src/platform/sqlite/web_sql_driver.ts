@@ -1,0 +1,58 @@
+import type { RunResult, SqlDriver, SqlParam, SqlStatement } from '../../dao/sql_driver';
+import type { SqlRow } from '../../model/stored_fields';
+import type { QueryResult, WorkerReply, WorkerRequest, WorkerResult } from './worker_protocol';
+
+export type WorkerPort = {
+  postMessage(message: WorkerRequest): void;
+  onmessage: ((event: { data: WorkerReply }) => void) | null;
+};
+
+type Pending = { resolve: (r: WorkerResult) => void; reject: (e: Error) => void };
+
+type Request = WorkerRequest extends infer R
+  ? R extends { id: number }
+    ? Omit<R, 'id'>
+    : never
+  : never;
+
+/** Talks to the SQLite worker by messages; replies come back in the order of the requests. */
+export class WebSqlDriver implements SqlDriver {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  constructor(private readonly port: WorkerPort) {
+    port.onmessage = ({ data }) => {
+      if (!('ok' in data)) return;
+      const p = this.pending.get(data.id);
+      if (!p) return;
+      this.pending.delete(data.id);
+      if (data.ok) p.resolve(data.result);
+      else p.reject(new Error(data.error));
+    };
+  }
+
+  private send(req: Request): Promise<WorkerResult> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.port.postMessage({ ...req, id } as WorkerRequest);
+    });
+  }
+
+  async query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> {
+    const { columns, rows } = (await this.send({ op: 'query', sql, params })) as QueryResult;
+    return rows.map((values) => {
+      const row: SqlRow = {};
+      for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+      return row;
+    });
+  }
+
+  async run(sql: string, params?: readonly SqlParam[]): Promise<RunResult> {
+    return (await this.send({ op: 'run', sql, params })) as RunResult;
+  }
+
+  async batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    return (await this.send({ op: 'batch', statements })) as RunResult[];
+  }
+}

@@ -1,0 +1,21 @@
+import type { RunResult, SqlParam, SqlStatement } from '../../dao/sql_driver';
+import type { SqlValue } from '../../model/stored_fields';
+
+export type WorkerRequest =
+  | { id: number; op: 'query'; sql: string; params?: readonly SqlParam[] }
+  | { id: number; op: 'run'; sql: string; params?: readonly SqlParam[] }
+  | { id: number; op: 'batch'; statements: readonly SqlStatement[] };
+
+/** Rows travel as arrays beside one column list: far cheaper to copy than objects. */
+export interface QueryResult {
+  columns: string[];
+  rows: SqlValue[][];
+}
+
+export type WorkerResult = QueryResult | RunResult | RunResult[];
+
+export type WorkerReply =
+  | { id: number; ok: true; result: WorkerResult }
+  | { id: number; ok: false; error: string }
+  /** Sent once when the database is open (or could not be opened). */
+  | { id: 0; ready: true; error?: string };

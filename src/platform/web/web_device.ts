@@ -1,0 +1,73 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import type {
+  AppExit,
+  Appearance,
+  ErrorEvents,
+  Haptics as HapticsPort,
+  Orientation,
+  ServiceSetups,
+} from '../device';
+
+export const webHaptics: HapticsPort = {
+  light: () => Haptics.impact({ style: ImpactStyle.Light }).catch(() => undefined),
+};
+
+export const webAppExit: AppExit = {
+  exit() {
+    if (Capacitor.isNativePlatform()) {
+      void App.exitApp();
+      return;
+    }
+    // Leave to whatever came before the app; a window the app opened itself may also close.
+    history.back();
+    window.close();
+  },
+};
+
+export const webOrientation: Orientation = {
+  async lockPortrait() {
+    // Browsers allow the lock only in some display modes; the manifest covers the installed app.
+    const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    await o?.lock?.('portrait').catch(() => undefined);
+  },
+};
+
+const darkQuery = () => window.matchMedia('(prefers-color-scheme: dark)');
+
+export const webAppearance: Appearance = {
+  systemIsDark: () => darkQuery().matches,
+  onSystemChange(listener) {
+    const q = darkQuery();
+    q.addEventListener('change', listener);
+    return () => q.removeEventListener('change', listener);
+  },
+  apply(dark) {
+    // antd-mobile switches its variables on this attribute; our own styles follow it too.
+    document.documentElement.setAttribute('data-prefers-color-scheme', dark ? 'dark' : 'light');
+    document
+      .querySelector('meta[name="theme-color"]')
+      ?.setAttribute('content', dark ? '#18191A' : '#F9A825');
+  },
+};
+
+export const webErrorEvents: ErrorEvents = {
+  onUncaught(handler) {
+    window.addEventListener('error', (e) => {
+      e.preventDefault();
+      handler(e.error ?? e.message);
+    });
+    window.addEventListener('unhandledrejection', (e) => {
+      e.preventDefault();
+      handler(e.reason);
+    });
+  },
+};
+
+// The outside SDKs are not part of the web build yet; each set-up only says it ran.
+export const webServiceSetups: ServiceSetups = {
+  initUmengState: async () => console.log('initUmengState: analytics ready'),
+  initWechatSdk: async () => console.log('initWechatSdk: is installed false'),
+  initBmob: async () => console.log('initBmob: cloud backend ready'),
+};

@@ -1,0 +1,26 @@
+import type { Platform } from './index';
+import { WebPreferenceStore } from './preferences/web_preference_store';
+import { WebDatabaseOpener } from './sqlite/web_database_opener';
+import { WebBackNavigation } from './web/web_back_navigation';
+import {
+  webAppExit,
+  webAppearance,
+  webErrorEvents,
+  webHaptics,
+  webOrientation,
+  webServiceSetups,
+} from './web/web_device';
+
+export function createWebPlatform(): Platform {
+  return {
+    preferences: new WebPreferenceStore(),
+    database: new WebDatabaseOpener(),
+    haptics: webHaptics,
+    appExit: webAppExit,
+    orientation: webOrientation,
+    appearance: webAppearance,
+    backNavigation: new WebBackNavigation(),
+    errorEvents: webErrorEvents,
+    services: webServiceSetups,
+  };
+}

@@ -1,0 +1,92 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { NodeSqlDriver } from '../dao/node_sql_driver';
+import { installPlatform } from '../platform';
+import { createFakePlatform } from '../platform/fake_platform';
+import { FakePreferenceStore } from '../platform/preferences/fake_preference_store';
+import { HiConstants } from './hi_constants';
+import { MyHiCache } from './my_hi_cache';
+
+/** One "device": a database file and a preference store that outlive each start. */
+function device() {
+  const file = join(mkdtempSync(join(tmpdir(), 'penwick-')), 'penwick.db');
+  const prefs = new FakePreferenceStore();
+  const drivers: NodeSqlDriver[] = [];
+  return {
+    prefs,
+    async start() {
+      drivers.forEach((d) => d.db.open && d.close());
+      MyHiCache.reset();
+      const fake = createFakePlatform(() => {
+        const d = new NodeSqlDriver(file);
+        drivers.push(d);
+        return d;
+      }, new FakePreferenceStore(prefs.disk));
+      installPlatform(fake.platform);
+      return MyHiCache.preInit();
+    },
+  };
+}
+
+afterEach(() => MyHiCache.reset());
+
+describe('first-run seeding', () => {
+  it('seeds one account and the 19 categories on the first start only', async () => {
+    const phone = device();
+    const cache = await phone.start();
+    const accounts = await cache.fundsDao.findAllFundsMos();
+    expect(accounts.map((a) => [a.id, a.type, a.name, a.icon, a.balance])).toEqual([
+      [1, 0, '默认账户', 'icon.png', 0],
+    ]);
+    const categories = await cache.billCategoryDao.findAll();
+    expect(categories.map((c) => c.location)).toEqual(Array.from({ length: 19 }, (_, i) => 19 - i));
+    expect(categories.filter((c) => c.checked).map((c) => c.name)).toEqual(['餐饮', '工资']);
+    expect(categories.every((c) => c.budget === 0)).toBe(true);
+    expect(categories[0].color).toBe('4292471507');
+    expect(cache.getBool(HiConstants.isInitDatabaseData)).toBe(true);
+
+    const again = await phone.start();
+    expect(await again.fundsDao.findAllFundsMos()).toHaveLength(1);
+    expect(await again.billCategoryDao.findAll()).toHaveLength(19);
+  });
+
+  it('seeds again when the preferences were cleared but the file stayed', async () => {
+    const phone = device();
+    await phone.start();
+    phone.prefs.disk.clear();
+    const cache = await phone.start();
+    expect(await cache.fundsDao.findAllFundsMos()).toHaveLength(2);
+    expect(await cache.billCategoryDao.findAll()).toHaveLength(38);
+  });
+
+  it('shares one start-up between callers', async () => {
+    const phone = device();
+    const first = phone.start();
+    expect(MyHiCache.preInit()).toBe(MyHiCache.preInit());
+    expect(await first).toBe(MyHiCache.getInstance());
+  });
+});
+
+describe('preferences', () => {
+  it('read back by kind; absent keys are empty; another kind is a type error', async () => {
+    const cache = await device().start();
+    await cache.setDouble(HiConstants.totalBudgetAmount, 800);
+    await cache.setInt(HiConstants.selectFundsAccount, 3);
+    expect(cache.getDouble(HiConstants.totalBudgetAmount)).toBe(800);
+    expect(cache.getInt(HiConstants.selectFundsAccount)).toBe(3);
+    expect(cache.getBool(HiConstants.autoMergeBudget)).toBeUndefined();
+    expect(() => cache.getString(HiConstants.selectFundsAccount)).toThrow(TypeError);
+    await expect(cache.setInt(HiConstants.selectFundsAccount, 1.5)).rejects.toThrow(TypeError);
+  });
+
+  it('has every seed table in full', () => {
+    expect(HiConstants.payCategoryList).toHaveLength(19);
+    expect(HiConstants.accountTypeList.map((t) => t.id)).toEqual([
+      1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11,
+    ]);
+    expect(HiConstants.bankTypeList).toHaveLength(56);
+    expect(HiConstants.bankTypeList[55]).toEqual({ name: '恒丰银行', icon: 'bank56.png' });
+  });
+});

@@ -1,0 +1,125 @@
+import { AppDatabase } from '../dao/app_database';
+import { HiCache } from '../hi_cache/hi_cache';
+import { PreferenceCache } from '../hi_cache/preference_cache';
+import { BillCategoryMo } from '../model/bill_category_mo';
+import { FundsMo } from '../model/funds_mo';
+import { platform } from '../platform';
+import { HiConstants } from './hi_constants';
+
+/** The app's own preference wrapper; it also holds the one database. */
+export class MyHiCache {
+  private static starting: Promise<MyHiCache> | null = null;
+  private static instance: MyHiCache | null = null;
+
+  private constructor(
+    private readonly prefs: PreferenceCache,
+    readonly appDatabase: AppDatabase,
+  ) {}
+
+  /**
+   * Loads the preferences, opens the database and seeds it on the very first start. Runs once
+   * per process; later calls share the same promise.
+   */
+  static preInit(onBlocked: () => void = () => undefined): Promise<MyHiCache> {
+    return (MyHiCache.starting ??= MyHiCache.start(onBlocked));
+  }
+
+  private static async start(onBlocked: () => void): Promise<MyHiCache> {
+    const p = platform();
+    const prefs = new PreferenceCache(p.preferences);
+    HiCache.init(prefs);
+    await prefs.loaded;
+    const db = await AppDatabase.open(await p.database.open(onBlocked));
+    const cache = new MyHiCache(prefs, db);
+    MyHiCache.instance = cache;
+    if (cache.getBool(HiConstants.isInitDatabaseData) !== true) {
+      // Both seed writes land together before the flag, so a closed tab never leaves the
+      // flag set on an empty database.
+      await db.writeUnit([
+        db.fundsDao.writes.insert(defaultAccount()),
+        db.billCategoryDao.writes.insertList(seedCategories()),
+      ]);
+      await cache.setBool(HiConstants.isInitDatabaseData, true);
+    }
+    return cache;
+  }
+
+  static getInstance(): MyHiCache {
+    if (!MyHiCache.instance) throw new Error('MyHiCache used before preInit');
+    return MyHiCache.instance;
+  }
+
+  /** Tests start from a clean process. */
+  static reset(): void {
+    MyHiCache.starting = null;
+    MyHiCache.instance = null;
+  }
+
+  getBool(key: string): boolean | undefined {
+    return this.prefs.read<boolean>(key, 'bool');
+  }
+  getInt(key: string): number | undefined {
+    return this.prefs.read<number>(key, 'int');
+  }
+  getDouble(key: string): number | undefined {
+    return this.prefs.read<number>(key, 'double');
+  }
+  getString(key: string): string | undefined {
+    return this.prefs.read<string>(key, 'string');
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.prefs.write(key, { kind: 'bool', value });
+  }
+  setInt(key: string, value: number): Promise<void> {
+    if (!Number.isSafeInteger(value))
+      return Promise.reject(new TypeError(`not an integer: ${value}`));
+    return this.prefs.write(key, { kind: 'int', value });
+  }
+  setDouble(key: string, value: number): Promise<void> {
+    return this.prefs.write(key, { kind: 'double', value });
+  }
+  setString(key: string, value: string): Promise<void> {
+    return this.prefs.write(key, { kind: 'string', value });
+  }
+
+  get recordDao() {
+    return this.appDatabase.recordDao;
+  }
+  get fundsDao() {
+    return this.appDatabase.fundsDao;
+  }
+  get billCategoryDao() {
+    return this.appDatabase.billCategoryDao;
+  }
+}
+
+function defaultAccount(): FundsMo {
+  return new FundsMo({
+    type: 0,
+    icon: 'icon.png',
+    name: '默认账户',
+    subName: '默认账户',
+    balance: 0.0,
+    cardNumber: '',
+    remark: '',
+    quota: 0.0,
+    arrears: 0.0,
+  });
+}
+
+function seedCategories(): BillCategoryMo[] {
+  const list = HiConstants.payCategoryList;
+  return list.map(
+    (c, i) =>
+      new BillCategoryMo({
+        type: c.type,
+        icon: c.icon,
+        name: c.name,
+        color: String(c.color),
+        checked: c.checked,
+        budget: 0.0,
+        location: list.length - i,
+      }),
+  );
+}
