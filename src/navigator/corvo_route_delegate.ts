@@ -36,9 +36,9 @@ export class CorvoRouteDelegate {
   private build(): void {
     const index = getPageIndex(this.pages, this.routeStatus);
     let next: readonly PageEntry[];
-    if (index === this.pages.length - 1) next = this.pages;
-    else if (index !== -1) next = this.pages.slice(0, index + 1);
-    else {
+    if (index !== -1) {
+      next = index === this.pages.length - 1 ? this.pages : this.pages.slice(0, index + 1);
+    } else {
       const below = this.routeStatus === RouteStatus.home ? [] : this.pages;
       const entry = {
         key: this.nextKey++,

@@ -32,6 +32,8 @@ export interface ServiceSetups {
 export interface BackNavigation {
   start(onBack: () => void): void;
   setDepth(depth: number): void;
+  /** Goes back past the app's own entries, to whatever came before it. */
+  leave(): void;
 }
 
 export interface ErrorEvents {

@@ -27,7 +27,7 @@ export function createFakePlatform(driver: () => SqlDriver, prefs = new FakePref
         },
         apply: (d: boolean) => void calls.push(`apply:${d ? 'dark' : 'light'}`),
       },
-      backNavigation: { start: () => undefined, setDepth: () => undefined },
+      backNavigation: { start: () => undefined, setDepth: () => undefined, leave: () => undefined },
       errorEvents: { onUncaught: () => undefined },
       services: {
         initUmengState: async () => void calls.push('initUmengState'),

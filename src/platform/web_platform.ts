@@ -12,14 +12,15 @@ import {
 } from './web/web_device';
 
 export function createWebPlatform(): Platform {
+  const backNavigation = new WebBackNavigation();
   return {
     preferences: new WebPreferenceStore(),
     database: new WebDatabaseOpener(),
     haptics: webHaptics,
-    appExit: webAppExit,
+    appExit: webAppExit(() => backNavigation.leave()),
     orientation: webOrientation,
     appearance: webAppearance,
-    backNavigation: new WebBackNavigation(),
+    backNavigation,
     errorEvents: webErrorEvents,
     services: webServiceSetups,
   };

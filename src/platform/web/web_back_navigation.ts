@@ -28,6 +28,7 @@ export class WebBackNavigation implements BackNavigation {
   /** Index a programmatic traversal is heading to; its popstate is ours, not the user's. */
   private traversingTo: number | null = null;
   private onBack: () => void = () => undefined;
+  private leaving = false;
 
   constructor(
     private readonly history: HistoryLike = window.history,
@@ -47,7 +48,19 @@ export class WebBackNavigation implements BackNavigation {
     this.sync();
   }
 
+  leave(): void {
+    this.leaving = true;
+    this.history.go(-this.current - 1);
+    // Still here: there was nothing before the app (a fresh tab); stay usable.
+    setTimeout(() => {
+      this.leaving = false;
+      this.current = indexOf(this.history.state);
+      this.sync();
+    }, 500);
+  }
+
   private popped(index: number): void {
+    if (this.leaving) return;
     if (this.traversingTo != null) {
       if (index !== this.traversingTo) return;
       this.current = index;

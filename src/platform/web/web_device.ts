@@ -14,17 +14,14 @@ export const webHaptics: HapticsPort = {
   light: () => Haptics.impact({ style: ImpactStyle.Light }).catch(() => undefined),
 };
 
-export const webAppExit: AppExit = {
-  exit() {
-    if (Capacitor.isNativePlatform()) {
-      void App.exitApp();
-      return;
-    }
-    // Leave to whatever came before the app; a window the app opened itself may also close.
-    history.back();
-    window.close();
-  },
-};
+export function webAppExit(leave: () => void): AppExit {
+  return {
+    exit() {
+      if (Capacitor.isNativePlatform()) void App.exitApp();
+      else leave();
+    },
+  };
+}
 
 export const webOrientation: Orientation = {
   async lockPortrait() {

@@ -1,0 +1,92 @@
+import { useEffect, useRef, useState } from 'react';
+import { HomeIndexChangeEvent } from '../event/app_events';
+import { eventBus } from '../event/event_bus';
+import { platform } from '../platform';
+import {
+  initServices,
+  InstructionDialogHost,
+  showInstructionDialog,
+} from '../util/instruction_dialog';
+import { SvgIcon } from '../widget/svg_icon';
+import { PLUS_GLYPH, TAB_ICONS } from '../widget/tab_icons';
+import { startBookingGuide } from './first_run_guide';
+import { HiNavigator } from './hi_navigator';
+import { BOOKING_SLOT, HOME_TABS } from './home_tabs';
+import { RouteStatus } from './route_status';
+import './bottom_navigator.css';
+
+/** The five-tab home at the bottom of the stack, with the round booking button in the middle. */
+export function BottomNavigator() {
+  const [index, setIndex] = useState(0);
+  const bookingButton = useRef<HTMLButtonElement>(null);
+
+  const onJumpTo = (i: number) => {
+    HiNavigator.getInstance().onBottomTabChange(HOME_TABS[i].label);
+    setIndex(i);
+  };
+
+  useEffect(() => {
+    HiNavigator.getInstance().onBottomTabChange(HOME_TABS[0].label);
+    const stop = eventBus().on(HomeIndexChangeEvent, () => onJumpTo(0));
+    const start = setTimeout(() =>
+      showInstructionDialog(true, () => {
+        requestAnimationFrame(
+          () => bookingButton.current && startBookingGuide(bookingButton.current),
+        );
+        void initServices();
+      }),
+    );
+    return () => {
+      stop();
+      clearTimeout(start);
+    };
+  }, []);
+
+  const book = () => {
+    void platform().haptics.light();
+    HiNavigator.getInstance().onJumpTo(RouteStatus.booking);
+  };
+
+  return (
+    <div className="pw-home">
+      <div className="pw-home-pages">
+        {HOME_TABS.map(({ label, page: Page }, i) => (
+          <section key={label} className="pw-home-page" hidden={i !== index} aria-label={label}>
+            <Page />
+          </section>
+        ))}
+      </div>
+      <nav className="pw-tab-bar">
+        {HOME_TABS.map(({ label, icon, selectedIcon }, i) =>
+          i === BOOKING_SLOT ? (
+            <div key={label} className="pw-tab-item pw-tab-slot" aria-hidden="true">
+              <SvgIcon path={TAB_ICONS[icon]} />
+              <span>{label}</span>
+            </div>
+          ) : (
+            <button
+              key={label}
+              type="button"
+              className="pw-plain-button pw-tab-item"
+              aria-current={i === index ? 'page' : undefined}
+              onClick={() => onJumpTo(i)}
+            >
+              <SvgIcon path={TAB_ICONS[i === index ? selectedIcon : icon]} />
+              <span>{label}</span>
+            </button>
+          ),
+        )}
+        <button
+          ref={bookingButton}
+          type="button"
+          className="pw-booking-button"
+          aria-label="记一笔"
+          onClick={book}
+        >
+          <SvgIcon path={PLUS_GLYPH} size={32} color="var(--pw-fab-glyph)" />
+        </button>
+      </nav>
+      <InstructionDialogHost />
+    </div>
+  );
+}

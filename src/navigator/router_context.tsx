@@ -1,0 +1,10 @@
+import { createContext, useContext } from 'react';
+import type { CorvoRouteDelegate } from './corvo_route_delegate';
+
+export const RouterContext = createContext<CorvoRouteDelegate | null>(null);
+
+/** Closes the page it is called from, as the back arrow does. */
+export function usePageBack(): () => void {
+  const delegate = useContext(RouterContext);
+  return () => void delegate?.pop();
+}

@@ -1,0 +1,38 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { platform } from '../platform';
+import type { CorvoRouteDelegate } from './corvo_route_delegate';
+import { PageBoundary } from './page_boundary';
+import { pageFor } from './page_registry';
+import { RouterContext } from './router_context';
+
+/** Every page of the stack stays mounted, so lower pages come back as they were; the top shows. */
+export function StackView({ delegate }: { delegate: CorvoRouteDelegate }) {
+  const pages = useSyncExternalStore(delegate.subscribe, delegate.getPages);
+
+  useEffect(() => {
+    platform().backNavigation.setDepth(pages.length - 1);
+  }, [pages]);
+
+  return (
+    <RouterContext.Provider value={delegate}>
+      <div className="pw-stack">
+        {pages.map((entry, i) => {
+          const Page = pageFor(entry.status);
+          const covered = i < pages.length - 1;
+          return (
+            <div
+              key={entry.key}
+              className="pw-stack-layer"
+              style={{ zIndex: i }}
+              aria-hidden={covered}
+              inert={covered}
+              data-route={entry.status}
+            >
+              <PageBoundary>{Page && <Page args={entry.args} />}</PageBoundary>
+            </div>
+          );
+        })}
+      </div>
+    </RouterContext.Provider>
+  );
+}

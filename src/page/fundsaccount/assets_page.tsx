@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '../tab_placeholder';
+
+export function AssetsPage() {
+  return <TabPlaceholder title="资产" />;
+}

@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '../tab_placeholder';
+
+export function IndexPage() {
+  return <TabPlaceholder title="明细" />;
+}

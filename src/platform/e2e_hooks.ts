@@ -1,0 +1,13 @@
+import type { SqlParam } from '../dao/sql_driver';
+import { MyHiCache } from '../util/my_hi_cache';
+
+/** Only in the build the browser tests run: lets a test read and seed the database. */
+export function installE2eHooks(): void {
+  Object.assign(window, {
+    __penwick: {
+      ready: () => MyHiCache.preInit(),
+      query: (sql: string, params?: SqlParam[]) =>
+        MyHiCache.getInstance().appDatabase.query(sql, params),
+    },
+  });
+}

@@ -1,0 +1,78 @@
+import { ConfigProvider, SpinLoading } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { createBackDispatch } from '../navigator/back_dispatch';
+import { CorvoRouteDelegate } from '../navigator/corvo_route_delegate';
+import { HiNavigator } from '../navigator/hi_navigator';
+import { hasPage } from '../navigator/page_registry';
+import { StackView } from '../navigator/stack_view';
+import { platform } from '../platform';
+import { reportError } from '../util/hi_defend';
+import { MyHiCache } from '../util/my_hi_cache';
+import { showToast } from '../util/toast';
+import { TopProviders, useThemeProvider } from './top_providers';
+
+type StartState = 'starting' | 'blocked' | 'ready';
+
+function ProgressPage({ blocked }: { blocked: boolean }) {
+  return (
+    <div className="pw-center-page" role="status">
+      <SpinLoading color="primary" style={{ '--size': '40px' }} />
+      {blocked && <p>已在其他标签页打开，请先关闭其他标签页</p>}
+    </div>
+  );
+}
+
+function Shell() {
+  const theme = useThemeProvider();
+  useSyncExternalStore(theme.subscribe, theme.getVersion);
+  theme.getThemeMode();
+  const dark = theme.isDark();
+  const [delegate] = useState(() => new CorvoRouteDelegate(HiNavigator.getInstance(), hasPage));
+  const [start, setStart] = useState<StartState>('starting');
+
+  useEffect(() => {
+    platform().appearance.apply(dark);
+  }, [dark]);
+
+  useEffect(() => {
+    let live = true;
+    const done = () => live && setStart('ready');
+    MyHiCache.preInit(() => live && setStart('blocked')).then(done, (e: unknown) => {
+      reportError(e);
+      done();
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (start !== 'ready') return;
+    const { backNavigation, appExit } = platform();
+    backNavigation.start(
+      createBackDispatch(delegate, {
+        now: () => Date.now(),
+        warn: () => showToast('再按一次退出'),
+        exit: () => appExit.exit(),
+      }),
+    );
+  }, [start, delegate]);
+
+  return start === 'ready' ? (
+    <StackView delegate={delegate} />
+  ) : (
+    <ProgressPage blocked={start === 'blocked'} />
+  );
+}
+
+/** The root: progress page while the store opens, then the page stack, inside the theme. */
+export function CorvoApp() {
+  return (
+    <ConfigProvider locale={zhCN}>
+      <TopProviders>
+        <Shell />
+      </TopProviders>
+    </ConfigProvider>
+  );
+}

@@ -1,0 +1,17 @@
+import { Dialog } from 'antd-mobile';
+
+/** A modal with "取消" and "确定"; a tap outside does not close it. */
+export function showAlertDialog(title: string, message: string, onConfirm: () => void): void {
+  Dialog.show({
+    title,
+    content: message,
+    closeOnMaskClick: false,
+    closeOnAction: true,
+    actions: [
+      [
+        { key: 'cancel', text: '取消' },
+        { key: 'ok', text: '确定', bold: true, onClick: onConfirm },
+      ],
+    ],
+  });
+}
