@@ -1,7 +1,90 @@
 import { expect, test } from '@playwright/test';
+import { openAgreed } from './support';
 
-test('first start shows the consent dialog over the home tabs', async ({ page }) => {
+test('consent and guide come once: the first start only', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('个人信息保护指引')).toBeVisible();
-  await page.screenshot({ path: 'test-results/first-start.png' });
+  const dialog = page.getByText('个人信息保护指引');
+  await expect(dialog).toBeVisible();
+  await expect(page.getByRole('button', { name: '退出' })).toBeVisible();
+  await page.getByRole('button', { name: '我同意' }).click();
+  await expect(dialog).toBeHidden();
+  const guide = page.getByText('点击这里开始记账');
+  await expect(guide).toBeVisible();
+  await guide.click();
+  await expect(guide).toBeHidden();
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: '明细' })).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(dialog).toBeHidden();
+  await expect(guide).toBeHidden();
+});
+
+test('five tabs switch by the bar; the hidden middle slot does nothing', async ({ page }) => {
+  await openAgreed(page);
+  const tab = (name: string) => page.getByRole('button', { name, exact: true });
+  await expect(tab('明细')).toHaveAttribute('aria-current', 'page');
+  for (const name of ['统计', '资产', '我的', '明细']) {
+    await tab(name).click();
+    await expect(tab(name)).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByRole('heading', { name })).toBeVisible();
+  }
+  await tab('资产').click();
+  const slot = page.locator('.pw-tab-slot');
+  await slot.click({ force: true, position: { x: 4, y: 50 } });
+  await expect(tab('资产')).toHaveAttribute('aria-current', 'page');
+});
+
+test('back closes exactly one page, then the home rule: warn, and leave within 2 s', async ({
+  page,
+}) => {
+  await page.goto('about:blank');
+  await openAgreed(page);
+  await page.getByRole('button', { name: '记一笔' }).click();
+  await expect(page.getByRole('tab', { name: '支出' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: '转账' }).click();
+  await expect(page.getByRole('tab', { name: '转账' })).toHaveAttribute('aria-selected', 'true');
+
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: '支出' })).toBeHidden();
+  await expect(page.getByRole('button', { name: '记一笔' })).toBeVisible();
+
+  // the back arrow closes the page the same way
+  await page.getByRole('button', { name: '记一笔' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('button', { name: '记一笔' })).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByText('再按一次退出')).toBeVisible();
+  expect(page.url()).toContain('localhost');
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('back presses 3 s apart warn twice and stay', async ({ page }) => {
+  await page.clock.install();
+  await openAgreed(page);
+  await page.evaluate(() => history.back());
+  await expect(page.getByText('再按一次退出')).toBeVisible();
+  await page.clock.runFor(3000);
+  await page.evaluate(() => history.back());
+  await expect(page.getByText('再按一次退出')).toBeVisible();
+  await page.clock.runFor(500);
+  expect(page.url()).toContain('localhost');
+  await expect(page.getByRole('button', { name: '记一笔' })).toBeVisible();
+});
+
+test('an error thrown in a callback is reported and the app goes on', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await openAgreed(page);
+  await page.evaluate(() => setTimeout(() => Promise.reject(new Error('boom'))));
+  await page.evaluate(() =>
+    setTimeout(() => {
+      throw new Error('bang');
+    }),
+  );
+  await expect.poll(() => lines.filter((l) => l.startsWith('catch error:')).length).toBe(2);
+  await page.getByRole('button', { name: '记一笔' }).click();
+  await expect(page.getByRole('tab', { name: '收入' })).toBeVisible();
 });

@@ -29,6 +29,7 @@ export class WebBackNavigation implements BackNavigation {
   private traversingTo: number | null = null;
   private onBack: () => void = () => undefined;
   private leaving = false;
+  private started = false;
 
   constructor(
     private readonly history: HistoryLike = window.history,
@@ -36,6 +37,8 @@ export class WebBackNavigation implements BackNavigation {
   ) {}
 
   start(onBack: () => void): void {
+    if (this.started) return;
+    this.started = true;
     this.onBack = onBack;
     this.history.replaceState({ penwick: 0 }, '');
     this.current = 0;
@@ -71,12 +74,12 @@ export class WebBackNavigation implements BackNavigation {
     const steps = this.current - index;
     this.current = index;
     // Each step back is one back press: pop one page, or the home rule at the bottom.
-    for (let i = 0; i < steps; i++) this.onBack();
+    for (let i = 0; i < steps && !this.leaving; i++) this.onBack();
     this.sync();
   }
 
   private sync(): void {
-    if (this.traversingTo != null) return;
+    if (!this.started || this.traversingTo != null || this.leaving) return;
     const wanted = 1 + this.depth;
     if (this.current < wanted) {
       for (let i = this.current + 1; i <= wanted; i++) this.history.pushState({ penwick: i }, '');

@@ -1,0 +1,77 @@
+import { chromium, expect, test, type BrowserContext } from '@playwright/test';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { sql } from './support';
+
+// Ordinary contexts keep the origin-private file system in memory: these tests use a real profile.
+async function profile(): Promise<BrowserContext> {
+  const { use } = test.info().project;
+  return chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), 'penwick-e2e-')), {
+    executablePath: use.launchOptions?.executablePath,
+    args: use.launchOptions?.args,
+    baseURL: use.baseURL,
+    viewport: use.viewport,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    isMobile: true,
+    hasTouch: true,
+  });
+}
+
+test('data written in the worker is there after a reload, and seeding runs once', async () => {
+  const context = await profile();
+  const page = await context.newPage();
+  await page.goto('/');
+  expect(await sql(page, 'SELECT count(*) AS n FROM BillCategoryMo')).toEqual([{ n: 19 }]);
+  await page.evaluate(() =>
+    window.__penwick.query(
+      "INSERT INTO RecordMo (type, name, amount, remark) VALUES (1, '餐饮', 12.5, '午饭')",
+    ),
+  );
+  await page.reload();
+  expect(await sql(page, 'SELECT name, amount, remark FROM RecordMo')).toEqual([
+    { name: '餐饮', amount: 12.5, remark: '午饭' },
+  ]);
+  expect(await sql(page, 'SELECT count(*) AS n FROM FundsMo')).toEqual([{ n: 1 }]);
+  expect(await sql(page, 'SELECT count(*) AS n FROM BillCategoryMo')).toEqual([{ n: 19 }]);
+  await context.close();
+});
+
+test('a second tab says the app is open elsewhere, then takes over when the first closes', async () => {
+  const context = await profile();
+  const first = await context.newPage();
+  await first.goto('/');
+  await expect(first.getByText('个人信息保护指引')).toBeVisible();
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByText('已在其他标签页打开')).toBeVisible();
+  await first.close();
+  await expect(second.getByText('个人信息保护指引')).toBeVisible({ timeout: 10_000 });
+  expect(await sql(second, 'SELECT count(*) AS n FROM FundsMo')).toEqual([{ n: 1 }]);
+  await context.close();
+});
+
+test('time from page load to the first query result', async () => {
+  const context = await profile();
+  const page = await context.newPage();
+  const measure = () =>
+    page.evaluate(async () => {
+      await window.__penwick.ready();
+      await window.__penwick.query('SELECT count(*) AS n FROM RecordMo');
+      return performance.now();
+    });
+  await page.goto('/');
+  const first = await measure();
+  const runs: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    await page.reload();
+    runs.push(await measure());
+  }
+  runs.sort((a, b) => a - b);
+  console.log(
+    `startup: page load to first query result: first start ${first.toFixed(0)} ms, later starts median ${runs[1].toFixed(0)} ms`,
+  );
+  expect(runs[1]).toBeLessThan(5000);
+  await context.close();
+});

@@ -1,0 +1,27 @@
+import { expect, type Page } from '@playwright/test';
+
+declare global {
+  interface Window {
+    __penwick: {
+      ready(): Promise<unknown>;
+      query(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
+    };
+  }
+}
+
+/** Reads the app's own database through the test build's hook. */
+export async function sql(page: Page, text: string): Promise<Record<string, unknown>[]> {
+  return page.evaluate(async (q) => {
+    await window.__penwick.ready();
+    return window.__penwick.query(q);
+  }, text);
+}
+
+/** Opens the app and accepts the privacy terms, ending the guide if it shows. */
+export async function openAgreed(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '我同意' }).click();
+  await expect(page.getByText('点击这里开始记账')).toBeVisible();
+  await page.locator('.driver-overlay').click({ position: { x: 10, y: 10 } });
+  await expect(page.getByText('点击这里开始记账')).toBeHidden();
+}
