@@ -5,11 +5,47 @@ import globals from 'globals';
 
 // Plain .ts modules hold the rules: no view library, no browser global. Only src/platform/ may
 // touch the browser; hooks may use React.
-const viewLibraries = ['react', 'react-dom', 'react-dom/*', 'antd-mobile', 'antd-mobile/*', 'echarts', 'echarts/*', 'driver.js', '@dnd-kit/*'];
-const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'indexedDB', 'Notification', 'location', 'history', 'matchMedia', 'self', 'postMessage', 'Worker', 'alert', 'confirm', 'screen'];
+const viewLibraries = [
+  'react',
+  'react-dom',
+  'react-dom/*',
+  'antd-mobile',
+  'antd-mobile/*',
+  'echarts',
+  'echarts/*',
+  'driver.js',
+  '@dnd-kit/*',
+];
+const browserGlobals = [
+  'window',
+  'document',
+  'localStorage',
+  'sessionStorage',
+  'navigator',
+  'indexedDB',
+  'Notification',
+  'location',
+  'history',
+  'matchMedia',
+  'self',
+  'postMessage',
+  'Worker',
+  'alert',
+  'confirm',
+  'screen',
+];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report', 'bench/results'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'bench/results',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -18,8 +54,15 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
+  },
+  {
+    files: ['**/*.{js,mjs}'],
+    languageOptions: { globals: { ...globals.node } },
   },
   {
     // Stored types declare their fields in an interface merged with the class.
@@ -35,9 +78,23 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts'],
-    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test_setup.ts', 'src/**/hooks/*.ts', 'src/**/hook/*.ts', 'src/**/use_*.ts'],
+    ignores: [
+      'src/platform/**',
+      'src/**/*.test.ts',
+      'src/test_setup.ts',
+      'src/**/hooks/*.ts',
+      'src/**/hook/*.ts',
+      'src/**/use_*.ts',
+    ],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: viewLibraries, message: 'Plain .ts modules hold rules only; views are .tsx.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: viewLibraries, message: 'Plain .ts modules hold rules only; views are .tsx.' },
+          ],
+        },
+      ],
     },
   },
 );

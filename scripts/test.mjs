@@ -1,0 +1,50 @@
+// npm test: type check, lint, format check, unit tests, browser tests; ends with one summary line.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync } from 'node:fs';
+
+const node = process.execPath;
+const step = (name, args, env = {}) => {
+  console.log(`\n> ${name}`);
+  const r = spawnSync(node, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return r.status === 0;
+};
+const readJson = (file) => {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+};
+
+// Playwright empties test-results/ when it starts, so the summaries live apart.
+mkdirSync('.test-summary', { recursive: true });
+const checks =
+  step('typecheck', ['node_modules/typescript/bin/tsc', '-p', 'tsconfig.json']) &&
+  step('lint', ['node_modules/eslint/bin/eslint.js', '.']) &&
+  step('format', ['node_modules/prettier/bin/prettier.cjs', '--check', '.', '--log-level', 'warn']);
+if (!checks) {
+  console.log('\n0 passed, 1 failed');
+  process.exit(1);
+}
+
+const unitOk = step('unit', [
+  'node_modules/vitest/vitest.mjs',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile.json=.test-summary/unit.json',
+]);
+const e2eOk = step('browser', ['scripts/e2e.mjs', '--reporter=line,json'], {
+  PLAYWRIGHT_JSON_OUTPUT_NAME: '.test-summary/e2e.json',
+});
+
+const unit = readJson('.test-summary/unit.json');
+const e2e = readJson('.test-summary/e2e.json');
+const passed = (unit?.numPassedTests ?? 0) + (e2e?.stats?.expected ?? 0) + (e2e?.stats?.flaky ?? 0);
+const failed =
+  (unit?.numFailedTests ?? 0) +
+  (e2e?.stats?.unexpected ?? 0) +
+  (unitOk && e2eOk ? 0 : 1) * (unit && e2e ? 0 : 1);
+const skipped = (unit?.numPendingTests ?? 0) + (e2e?.stats?.skipped ?? 0);
+console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+process.exit(unitOk && e2eOk ? 0 : 1);
