@@ -65,6 +65,10 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    files: ['public/sw.js'],
+    languageOptions: { globals: { ...globals.serviceworker } },
+  },
+  {
     // Stored types declare their fields in an interface merged with the class.
     files: ['src/model/*_mo.ts'],
     rules: { '@typescript-eslint/no-unsafe-declaration-merging': 'off' },

@@ -75,3 +75,21 @@ test('time from page load to the first query result', async () => {
   expect(runs[1]).toBeLessThan(5000);
   await context.close();
 });
+
+test('after one visit the app opens offline with its data', async () => {
+  const context = await profile();
+  const page = await context.newPage();
+  await page.goto('/');
+  await expect(page.getByText('个人信息保护指引')).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    await caches.open('penwick-v1').then(async (c) => {
+      while ((await c.keys()).length < 5) await new Promise((r) => setTimeout(r, 50));
+    });
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText('个人信息保护指引')).toBeVisible();
+  expect(await sql(page, 'SELECT count(*) AS n FROM BillCategoryMo')).toEqual([{ n: 19 }]);
+  await context.close();
+});
