@@ -88,3 +88,10 @@ test('an error thrown in a callback is reported and the app goes on', async ({ p
   await page.getByRole('button', { name: '记一笔' }).click();
   await expect(page.getByRole('tab', { name: '收入' })).toBeVisible();
 });
+
+test('declining the privacy terms leaves the app', async ({ page }) => {
+  await page.goto('about:blank');
+  await page.goto('/');
+  await page.getByRole('button', { name: '退出' }).click();
+  await expect(page).toHaveURL('about:blank');
+});
