@@ -1,5 +1,88 @@
-import { TabPlaceholder } from '../tab_placeholder';
+import { DatePicker } from 'antd-mobile';
+import { useCallback, useEffect, useState } from 'react';
+import { IndexPageBudgetEvent, IndexPageTotalEvent } from '../../event/app_events';
+import { eventBus } from '../../event/event_bus';
+import { HiConstants } from '../../util/hi_constants';
+import { reportError } from '../../util/hi_defend';
+import { MyHiCache } from '../../util/my_hi_cache';
+import { budgetSettings, remainingBudget, type BudgetSettings } from './ledger';
+import { IndexHeader } from './index_header';
+import { RecordList, type Totals } from './record_list';
+import './index_page.css';
 
+const ZERO: Totals = { payTotal: 0, incomeTotal: 0, budgetPayTotal: 0 };
+
+async function loadBudget(): Promise<BudgetSettings> {
+  const cache = MyHiCache.getInstance();
+  const categories = await cache.billCategoryDao.findAllBillCategoryMos(1);
+  return budgetSettings(
+    categories,
+    cache.getBool(HiConstants.autoMergeBudget),
+    cache.getDouble(HiConstants.totalBudgetAmount),
+  );
+}
+
+/** The first home tab: the chosen month's ledger under its totals. */
 export function IndexPage() {
-  return <TabPlaceholder title="明细" />;
+  const [now] = useState(() => new Date());
+  const [period, setPeriod] = useState({ year: now.getFullYear(), month: now.getMonth() + 1 });
+  const [totals, setTotals] = useState<Totals>(ZERO);
+  const [budget, setBudget] = useState<BudgetSettings>(() =>
+    budgetSettings([], undefined, undefined),
+  );
+  const [choosing, setChoosing] = useState(false);
+
+  const reloadBudget = useCallback(() => {
+    loadBudget().then(setBudget, reportError);
+  }, []);
+
+  useEffect(() => {
+    const bus = eventBus();
+    const stopTotals = bus.on(IndexPageTotalEvent, (e) =>
+      setTotals({
+        payTotal: e.payTotal,
+        incomeTotal: e.incomeTotal,
+        budgetPayTotal: e.budgetPayTotal,
+      }),
+    );
+    const stopBudget = bus.on(IndexPageBudgetEvent, reloadBudget);
+    reloadBudget();
+    return () => {
+      stopTotals();
+      stopBudget();
+    };
+  }, [reloadBudget]);
+
+  return (
+    <div className="pw-index">
+      <IndexHeader
+        year={period.year}
+        month={period.month}
+        payTotal={totals.payTotal}
+        incomeTotal={totals.incomeTotal}
+        remaining={remainingBudget(budget, totals.payTotal, totals.budgetPayTotal)}
+        onChooseMonth={() => setChoosing(true)}
+      />
+      <RecordList
+        year={period.year}
+        month={period.month}
+        shown={totals}
+        budgetByName={budget.budgetByName}
+      />
+      <DatePicker
+        visible={choosing}
+        title="选择年份"
+        precision="month"
+        min={new Date(2019, 0, 1)}
+        max={now}
+        value={new Date(period.year, period.month - 1, 1)}
+        renderLabel={(type, value) => (type === 'month' ? `${value}月` : `${value}`)}
+        onClose={() => setChoosing(false)}
+        onConfirm={(d) => {
+          setPeriod({ year: d.getFullYear(), month: d.getMonth() + 1 });
+          reloadBudget();
+        }}
+      />
+    </div>
+  );
 }

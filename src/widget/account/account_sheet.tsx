@@ -1,0 +1,29 @@
+import { Popup } from 'antd-mobile';
+import type { FundsMo } from '../../model/funds_mo';
+import { FundsList } from './funds_list';
+
+/** The bottom sheet to pick an account from; the caller closes it. */
+export function AccountSheet({
+  title,
+  visible,
+  onChosen,
+  onClose,
+}: {
+  title: string;
+  visible: boolean;
+  onChosen: (account: FundsMo) => void;
+  onClose: () => void;
+}) {
+  return (
+    <Popup
+      visible={visible}
+      onMaskClick={onClose}
+      bodyStyle={{ maxHeight: '70vh', overflowY: 'auto', borderRadius: '12px 12px 0 0' }}
+    >
+      <div role="dialog" aria-label={title}>
+        <h2 style={{ margin: 0, padding: '16px 16px 4px', fontSize: 16 }}>{title}</h2>
+        <FundsList origin="fromBookingPage" itemClick={onChosen} />
+      </div>
+    </Popup>
+  );
+}

@@ -1,0 +1,167 @@
+import { DatePicker } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+import type { FundsMo } from '../../model/funds_mo';
+import type { RecordMo } from '../../model/record_mo';
+import { platform } from '../../platform';
+import { HiConstants } from '../../util/hi_constants';
+import { MyHiCache } from '../../util/my_hi_cache';
+import { showWarnToast } from '../../util/toast';
+import { AccountSheet } from '../account/account_sheet';
+import { AccountIcon } from '../category_badge';
+import { BillInput } from './bill_input';
+import {
+  buildCompletionMap,
+  EARLIEST_DATE,
+  editDateLabel,
+  monthDayLabel,
+  pickedDateTime,
+  type CompletionMap,
+} from './completion_map';
+import { KeybordItem } from './keybord_item';
+import {
+  amountToText,
+  completionAmount,
+  EMPTY_KEYPAD,
+  pressKey,
+  type KeypadText,
+} from './keypad_logic';
+import './booking_keybord.css';
+
+interface BookingKeybordProps {
+  /** 1 expense, 2 income, 3 transfer */
+  kind: number;
+  onComplete: (map: CompletionMap) => void;
+  record?: RecordMo | null;
+}
+
+async function startAccount(record: RecordMo | null | undefined): Promise<FundsMo | null> {
+  const cache = MyHiCache.getInstance();
+  const dao = cache.fundsDao;
+  if (record) {
+    const id = record.type === 1 ? record.outAccountId : record.inAccountId;
+    return id == null ? null : dao.findFundsMoById(id);
+  }
+  const stored = cache.getInt(HiConstants.selectFundsAccount);
+  return (stored != null && (await dao.findFundsMoById(stored))) || dao.findFundsMoById(1);
+}
+
+/** The amount keypad of every entry page: amount, date, account and remark. */
+export function BookingKeybord({ kind, onComplete, record }: BookingKeybordProps) {
+  const [keypad, setKeypad] = useState<KeypadText>(EMPTY_KEYPAD);
+  const [dateLabel, setDateLabel] = useState('今天');
+  const [chosenDate, setChosenDate] = useState<Date | null>(null);
+  const [account, setAccount] = useState<FundsMo | null>(null);
+  const [remark, setRemark] = useState('');
+  const [picking, setPicking] = useState(false);
+  const [sheet, setSheet] = useState(false);
+  const wheelMoved = useRef(false);
+  const [pickerNow, setPickerNow] = useState(() => new Date());
+
+  useEffect(() => {
+    let live = true;
+    void startAccount(record).then((a) => {
+      if (!live) return;
+      setAccount(a);
+      if (record) {
+        const at = new Date(record.createTimeMill ?? Date.now());
+        setKeypad({ text: amountToText(record.amount ?? 0), label: '完成' });
+        setRemark(record.remark ?? '');
+        setChosenDate(at);
+        setDateLabel(editDateLabel(at, new Date()));
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [record]);
+
+  const complete = () => {
+    const amount = completionAmount(keypad.text);
+    if (amount == null) {
+      showWarnToast('请输入金额');
+      return;
+    }
+    // A transfer names its accounts on its own page; the keypad's account does not matter there.
+    if (!account && kind !== 3) return;
+    const at = chosenDate ?? new Date();
+    setChosenDate(at);
+    onComplete(buildCompletionMap(amount, at, account, remark));
+  };
+
+  const tap = (label: string) => {
+    void platform().haptics.light();
+    if (label === dateLabel) {
+      wheelMoved.current = false;
+      setPickerNow(new Date());
+      setPicking(true);
+    } else if (label === '完成') complete();
+    else setKeypad((k) => pressKey(k, label));
+  };
+
+  const chooseAccount = (a: FundsMo) => {
+    setAccount(a);
+    if (a.id != null) void MyHiCache.getInstance().setInt(HiConstants.selectFundsAccount, a.id);
+    setSheet(false);
+  };
+
+  const rows = [
+    ['7', '8', '9', dateLabel],
+    ['4', '5', '6', '+'],
+    ['1', '2', '3', '-'],
+    ['.', '0', '删除', keypad.label],
+  ];
+
+  return (
+    <div className="pw-keybord">
+      <div className="pw-keybord-top">
+        {kind !== 3 && (
+          <button
+            type="button"
+            className="pw-plain-button pw-keybord-account"
+            aria-label="选择账户"
+            onClick={() => setSheet(true)}
+          >
+            <AccountIcon icon={account?.icon ?? 'icon.png'} size={40} />
+          </button>
+        )}
+        <div className="pw-keybord-box">
+          <BillInput value={remark} onChange={setRemark} />
+          <output className="pw-keybord-amount" aria-label="金额">
+            {keypad.text}
+          </output>
+        </div>
+      </div>
+      <div className="pw-keybord-keys">
+        {rows.map((row, r) =>
+          row.map((label, c) => (
+            <KeybordItem key={`${r}-${c}`} label={label} isDate={r === 0 && c === 3} onTap={tap} />
+          )),
+        )}
+      </div>
+      <DatePicker
+        visible={picking}
+        title="选择日期"
+        min={EARLIEST_DATE}
+        max={pickerNow}
+        defaultValue={pickerNow}
+        precision="day"
+        destroyOnClose
+        onSelect={() => (wheelMoved.current = true)}
+        onClose={() => setPicking(false)}
+        onConfirm={(picked) => {
+          const at = pickedDateTime(picked, wheelMoved.current, new Date());
+          setChosenDate(at);
+          setDateLabel(monthDayLabel(at));
+        }}
+      />
+      {kind !== 3 && (
+        <AccountSheet
+          title={kind === 1 ? '选择支出账户' : '选择收入账户'}
+          visible={sheet}
+          onChosen={chooseAccount}
+          onClose={() => setSheet(false)}
+        />
+      )}
+    </div>
+  );
+}
