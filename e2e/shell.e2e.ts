@@ -27,7 +27,7 @@ test('five tabs switch by the bar; the hidden middle slot does nothing', async (
   for (const name of ['统计', '资产', '我的', '明细']) {
     await tab(name).click();
     await expect(tab(name)).toHaveAttribute('aria-current', 'page');
-    await expect(page.getByRole('heading', { name })).toBeVisible();
+    await expect(page.getByRole('region', { name })).toBeVisible();
   }
   await tab('资产').click();
   const slot = page.locator('.pw-tab-slot');

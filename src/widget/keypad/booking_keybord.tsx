@@ -145,6 +145,7 @@ export function BookingKeybord({ kind, onComplete, record }: BookingKeybordProps
         max={pickerNow}
         defaultValue={pickerNow}
         precision="day"
+        mouseWheel
         destroyOnClose
         onSelect={() => (wheelMoved.current = true)}
         onClose={() => setPicking(false)}
