@@ -37,7 +37,13 @@ export default defineConfig({
   preview: { port: Number(process.env.PORT) || 5173 },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', outDir: process.env.PENWICK_OUT_DIR || 'dist' },
+  build: {
+    target: 'es2022',
+    outDir: process.env.PENWICK_OUT_DIR || 'dist',
+    // The test build also carries the bench page of the bare database worker.
+    rollupOptions:
+      process.env.VITE_E2E === '1' ? { input: { main: 'index.html', bench: 'bench.html' } } : {},
+  },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
     environment: 'node',

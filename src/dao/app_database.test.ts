@@ -48,6 +48,14 @@ describe.each(DRIVERS)('store on the %s', (_, makeDriver) => {
     expect(got).toEqual([null, false, true, true]);
   });
 
+  it('reads reals and texts back exactly', async () => {
+    const db = await open();
+    const odd = 0.1 + 0.2;
+    await db.fundsDao.insertFundsMo(account({ balance: odd, name: '"引号" \\ <b>', remark: '' }));
+    const [back] = await db.fundsDao.findAllFundsMos();
+    expect([back.balance, back.name, back.remark, back.quota]).toEqual([odd, '"引号" \\ <b>', '', null]);
+  });
+
   it('never reuses an id after the highest row is deleted', async () => {
     const db = await open();
     const dao = db.recordDao;

@@ -1,5 +1,6 @@
 import type { SqlParam } from '../dao/sql_driver';
 import { MyHiCache } from '../util/my_hi_cache';
+import { seedRecords } from './e2e_seed';
 
 /** Only in the build the browser tests run: lets a test read and seed the database. */
 export function installE2eHooks(): void {
@@ -8,6 +9,7 @@ export function installE2eHooks(): void {
       ready: () => MyHiCache.preInit(),
       query: (sql: string, params?: SqlParam[]) =>
         MyHiCache.getInstance().appDatabase.query(sql, params),
+      seed: seedRecords,
     },
   });
 }

@@ -6,6 +6,7 @@ import type { QueryResult, WorkerReply, WorkerRequest } from './worker_protocol'
 /** Executes requests on one open database, in arrival order. Shared by the worker and tests. */
 export class SqliteWorkerCore {
   private readonly statements = new Map<string, PreparedStatement>();
+  private readonly wrapped = new Map<string, { columns: string[]; sql: string } | null>();
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -37,7 +38,39 @@ export class SqliteWorkerCore {
     return stmt;
   }
 
+  /**
+   * Reading cells one by one out of the wasm heap is what a big query costs; SQLite building one
+   * JSON text of all rows, parsed once here, is several times faster. Only for plain SELECTs
+   * without ORDER BY, whose row order the wrapping cannot change.
+   */
+  private jsonQuery(sql: string, params?: readonly SqlParam[]): QueryResult | null {
+    let wrapped = this.wrapped.get(sql);
+    if (wrapped === undefined) {
+      wrapped = null;
+      if (/^\s*SELECT\b/i.test(sql) && !/\bORDER\s+BY\b/i.test(sql)) {
+        const probe = this.prepared(sql);
+        const columns = probe.columnCount > 0 ? probe.getColumnNames() : [];
+        probe.reset(true);
+        if (columns.length > 0 && new Set(columns).size === columns.length) {
+          const cells = columns.map((c) => `"${c.replace(/"/g, '""')}"`).join(', ');
+          wrapped = { columns, sql: `SELECT json_group_array(json_array(${cells})) FROM (${sql})` };
+        }
+      }
+      this.wrapped.set(sql, wrapped);
+    }
+    if (!wrapped) return null;
+    const stmt = this.prepared(wrapped.sql, params);
+    try {
+      stmt.step();
+      return { columns: wrapped.columns, rows: JSON.parse(String(stmt.get(0))) as SqlValue[][] };
+    } finally {
+      stmt.reset(true);
+    }
+  }
+
   private query(sql: string, params?: readonly SqlParam[]): QueryResult {
+    const fast = this.jsonQuery(sql, params);
+    if (fast) return fast;
     const stmt = this.prepared(sql, params);
     try {
       const columns = stmt.columnCount > 0 ? stmt.getColumnNames() : [];

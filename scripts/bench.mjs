@@ -1,0 +1,186 @@
+// npm run bench: start-up, save-to-screen and raw query times in Chromium on seeded databases.
+// Prints a table and writes bench/results/bench.json.
+import { chromium } from '@playwright/test';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromiumPath } from './chromium_path.mjs';
+
+const SIZES = (process.env.BENCH_SIZES || '1000,10000,100000').split(',').map(Number);
+const RUNS = Number(process.env.BENCH_RUNS || 5);
+const PORT = Number(process.env.BENCH_PORT || 4183);
+const BASE = `http://127.0.0.1:${PORT}`;
+const LEDGER_SQL = 'SELECT * FROM RecordMo WHERE year = ?1 AND month = ?2';
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+function build() {
+  const r = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_E2E: '1', PENWICK_OUT_DIR: 'dist-e2e' },
+  });
+  if (r.status !== 0) process.exit(1);
+}
+
+async function serve() {
+  const server = spawn(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'preview', '--outDir', 'dist-e2e', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock'],
+    { stdio: 'ignore' },
+  );
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(BASE)).ok) return server;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  server.kill();
+  throw new Error('preview server did not start');
+}
+
+// Notes the moment the first ledger row is in the page.
+const WATCH_LEDGER = () => {
+  const seen = () => {
+    if (!window.__ledgerFilledAt && document.querySelector('.pw-record-row')) {
+      window.__ledgerFilledAt = performance.now();
+    }
+  };
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+};
+
+async function benchSize(size) {
+  const dir = mkdtempSync(join(tmpdir(), 'penwick-bench-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(WATCH_LEDGER);
+  let page = await context.newPage();
+  await page.goto(BASE);
+  await page.getByRole('button', { name: '我同意' }).click();
+  await page.locator('.driver-overlay').click({ position: { x: 10, y: 10 } });
+  const seedStart = Date.now();
+  await page.evaluate(async (n) => {
+    await window.__penwick.ready();
+    await window.__penwick.seed(n);
+  }, size);
+  const seedMs = Date.now() - seedStart;
+
+  // cold start: a new page, load to the first ledger row
+  const cold = [];
+  for (let i = 0; i < RUNS; i++) {
+    await page.close();
+    page = await context.newPage();
+    await page.goto(BASE);
+    await page.waitForFunction(() => window.__ledgerFilledAt);
+    cold.push(await page.evaluate(() => window.__ledgerFilledAt));
+  }
+
+  // "完成" to the new row and the header on screen
+  const save = [];
+  for (let i = 0; i < RUNS + 2; i++) {
+    await page.getByRole('button', { name: '记一笔' }).click();
+    const pay = page.getByRole('region', { name: '支出' });
+    const amount = `${7 + i}.77`;
+    for (const k of amount) await pay.getByRole('button', { name: k, exact: true }).click();
+    save.push(
+      await page.evaluate(
+        (text) =>
+          new Promise((resolve) => {
+            const button = [...document.querySelectorAll('section[aria-label="支出"] .pw-key')].find(
+              (b) => b.textContent === '完成',
+            );
+            const header = document.querySelector('[aria-label="本月支出"]');
+            const before = header?.textContent;
+            const t0 = performance.now();
+            const check = () => {
+              const row = [...document.querySelectorAll('.pw-record-row')].some((r) => r.textContent?.includes(`-${text}`));
+              if (row && header?.textContent !== before) {
+                requestAnimationFrame(() => resolve(performance.now() - t0));
+                return true;
+              }
+              return false;
+            };
+            const obs = new MutationObserver(() => check() && obs.disconnect());
+            obs.observe(document.body, { childList: true, subtree: true, characterData: true });
+            button.click();
+          }),
+        amount,
+      ),
+    );
+    await page.waitForTimeout(100);
+  }
+  save.splice(0, 2); // warm-up
+
+  // the bare worker, with the app gone
+  await page.close();
+  const bare = [];
+  let raw = [];
+  for (let i = 0; i < RUNS; i++) {
+    const p = await context.newPage();
+    await p.goto(`${BASE}/bench.html`);
+    await p.waitForFunction(() => window.__bare);
+    bare.push(await p.evaluate(() => window.__bare.openAndQuery));
+    if (i === RUNS - 1) {
+      const now = new Date();
+      raw = await p.evaluate(
+        ([sql, y, m]) => window.__bare.time(sql, [y, m], 9),
+        [LEDGER_SQL, now.getFullYear(), now.getMonth() + 1],
+      );
+    }
+    await p.close();
+  }
+  await context.close();
+  rmSync(dir, { recursive: true, force: true });
+  return {
+    records: size,
+    seedMs,
+    coldStartMs: median(cold),
+    bareOpenAndQueryMs: median(bare),
+    coldRatio: median(cold) / median(bare),
+    saveToScreenMs: median(save),
+    rawLedgerQueryMs: median(raw),
+    saveRatio: median(save) / median(raw),
+  };
+}
+
+async function main() {
+  build();
+  const server = await serve();
+  try {
+    const results = [];
+    for (const size of SIZES) {
+      process.stdout.write(`records ${size}... `);
+      results.push(await benchSize(size));
+      console.log('done');
+    }
+    const f = (x) => x.toFixed(1);
+    console.log('\n| records | cold start ms | bare worker ms | ratio | 完成 to screen ms | raw ledger query ms | ratio |');
+    console.log('|---:|---:|---:|---:|---:|---:|---:|');
+    for (const r of results) {
+      console.log(
+        `| ${r.records} | ${f(r.coldStartMs)} | ${f(r.bareOpenAndQueryMs)} | ${r.coldRatio.toFixed(2)} | ${f(r.saveToScreenMs)} | ${f(r.rawLedgerQueryMs)} | ${r.saveRatio.toFixed(2)} |`,
+      );
+    }
+    mkdirSync('bench/results', { recursive: true });
+    writeFileSync('bench/results/bench.json', JSON.stringify({ at: new Date().toISOString(), runs: RUNS, results }, null, 2));
+    console.log('\nwritten: bench/results/bench.json');
+  } finally {
+    server.kill();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
