@@ -1,20 +1,9 @@
-import { unstableSetRender } from 'antd-mobile';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { installPlatform, platform } from './platform';
 import { installE2eHooks } from './platform/e2e_hooks';
-import { createWebPlatform } from './platform/web_platform';
 import { registerServiceWorker } from './platform/web/service_worker_registration';
-import { CorvoApp } from './provider/corvo_app';
-import { HiDefend, reportError } from './util/hi_defend';
-import './styles/app.css';
-
-// antd-mobile's imperative toasts and dialogs need React 19's root API.
-unstableSetRender((node, container) => {
-  const root = createRoot(container);
-  root.render(node);
-  return async () => root.unmount();
-});
+import { createWebPlatform } from './platform/web_platform';
+import { Startup } from './provider/startup';
+import { HiDefend } from './util/hi_defend';
 
 function main() {
   installPlatform(createWebPlatform());
@@ -24,11 +13,8 @@ function main() {
   new HiDefend().run(() => {
     const el = document.getElementById('root');
     if (!el) throw new Error('no #root element');
-    createRoot(el, { onUncaughtError: reportError, onCaughtError: () => undefined }).render(
-      <StrictMode>
-        <CorvoApp />
-      </StrictMode>,
-    );
+    const startup = new Startup();
+    void import('./provider/app_root').then((m) => m.mountApp(el, startup));
   }, platform().errorEvents);
 }
 

@@ -53,7 +53,12 @@ describe.each(DRIVERS)('store on the %s', (_, makeDriver) => {
     const odd = 0.1 + 0.2;
     await db.fundsDao.insertFundsMo(account({ balance: odd, name: '"引号" \\ <b>', remark: '' }));
     const [back] = await db.fundsDao.findAllFundsMos();
-    expect([back.balance, back.name, back.remark, back.quota]).toEqual([odd, '"引号" \\ <b>', '', null]);
+    expect([back.balance, back.name, back.remark, back.quota]).toEqual([
+      odd,
+      '"引号" \\ <b>',
+      '',
+      null,
+    ]);
   });
 
   it('never reuses an id after the highest row is deleted', async () => {

@@ -7,12 +7,9 @@ import { HiNavigator } from '../navigator/hi_navigator';
 import { hasPage } from '../navigator/page_registry';
 import { StackView } from '../navigator/stack_view';
 import { platform } from '../platform';
-import { reportError } from '../util/hi_defend';
-import { MyHiCache } from '../util/my_hi_cache';
 import { showToast } from '../util/toast';
+import type { Startup } from './startup';
 import { TopProviders, useThemeProvider } from './top_providers';
-
-type StartState = 'starting' | 'blocked' | 'ready';
 
 function ProgressPage({ blocked }: { blocked: boolean }) {
   return (
@@ -23,29 +20,17 @@ function ProgressPage({ blocked }: { blocked: boolean }) {
   );
 }
 
-function Shell() {
+function Shell({ startup }: { startup: Startup }) {
   const theme = useThemeProvider();
   useSyncExternalStore(theme.subscribe, theme.getVersion);
   theme.getThemeMode();
   const dark = theme.isDark();
   const [delegate] = useState(() => new CorvoRouteDelegate(HiNavigator.getInstance(), hasPage));
-  const [start, setStart] = useState<StartState>('starting');
+  const start = useSyncExternalStore(startup.subscribe, startup.get);
 
   useEffect(() => {
     platform().appearance.apply(dark);
   }, [dark]);
-
-  useEffect(() => {
-    let live = true;
-    const done = () => live && setStart('ready');
-    MyHiCache.preInit(() => live && setStart('blocked')).then(done, (e: unknown) => {
-      reportError(e);
-      done();
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (start !== 'ready') return;
@@ -67,11 +52,11 @@ function Shell() {
 }
 
 /** The root: progress page while the store opens, then the page stack, inside the theme. */
-export function CorvoApp() {
+export function CorvoApp({ startup }: { startup: Startup }) {
   return (
     <ConfigProvider locale={zhCN}>
       <TopProviders>
-        <Shell />
+        <Shell startup={startup} />
       </TopProviders>
     </ConfigProvider>
   );

@@ -13,7 +13,7 @@ import { SvgIcon } from '../../widget/svg_icon';
 import { returnHome } from './category_entry_page';
 import { buildTransferRecord } from './new_record';
 import { transferRefusal } from './record_effects';
-import { loadAccounts, saveNewRecord } from './save_record';
+import { saveNewRecord } from './save_record';
 import './booking_transfer_page.css';
 
 type Side = 'out' | 'in';
@@ -48,26 +48,14 @@ export function BookingTransferPage() {
   const [into, setInto] = useState<FundsMo | null>(null);
   const [sheet, setSheet] = useState<Side | null>(null);
 
-  const save = async (map: CompletionMap) => {
-    const early = transferRefusal(out, into);
-    if (early || !out || !into) {
-      showWarnToast(early ?? '');
+  const save = (map: CompletionMap) => {
+    const refusal = transferRefusal(out, into, round2(Number(map.amount)));
+    if (refusal || !out || !into) {
+      showWarnToast(refusal ?? '');
       return;
     }
-    // The cover check reads the paying account as stored now, not as it was when picked.
     const db = MyHiCache.getInstance().appDatabase;
-    const record = buildTransferRecord(out, into, map);
-    const accounts = await loadAccounts(db, [record]);
-    const refusal = transferRefusal(
-      accounts.get(out.id ?? -1) ?? out,
-      into,
-      round2(Number(map.amount)),
-    );
-    if (refusal) {
-      showWarnToast(refusal);
-      return;
-    }
-    saveNewRecord(db, record, accounts).catch(reportError);
+    saveNewRecord(db, buildTransferRecord(out, into, map), [out, into]).catch(reportError);
     returnHome();
   };
 
@@ -94,7 +82,7 @@ export function BookingTransferPage() {
         </button>
         <AccountCircle account={into} label="收入账户" onTap={() => setSheet('in')} />
       </div>
-      <BookingKeybord kind={3} onComplete={(m) => void save(m).catch(reportError)} />
+      <BookingKeybord kind={3} onComplete={save} />
       <AccountSheet
         title={sheet === 'in' ? '选择收入账户' : '选择支出账户'}
         visible={sheet != null}

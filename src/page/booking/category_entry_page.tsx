@@ -52,7 +52,7 @@ export function CategoryEntryPage({ kind }: { kind: 1 | 2 }) {
       return;
     }
     const db = MyHiCache.getInstance().appDatabase;
-    saveNewRecord(db, buildCategoryRecord(kind, chosen, map)).catch(reportError);
+    saveNewRecord(db, buildCategoryRecord(kind, chosen, map), [map.fundsMo]).catch(reportError);
     returnHome();
   };
 

@@ -1,0 +1,22 @@
+import { unstableSetRender } from 'antd-mobile';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { reportError } from '../util/hi_defend';
+import { CorvoApp } from './corvo_app';
+import type { Startup } from './startup';
+import '../styles/app.css';
+
+// antd-mobile's imperative toasts and dialogs need React 19's root API.
+unstableSetRender((node, container) => {
+  const root = createRoot(container);
+  root.render(node);
+  return async () => root.unmount();
+});
+
+export function mountApp(el: HTMLElement, startup: Startup): void {
+  createRoot(el, { onUncaughtError: reportError, onCaughtError: () => undefined }).render(
+    <StrictMode>
+      <CorvoApp startup={startup} />
+    </StrictMode>,
+  );
+}
