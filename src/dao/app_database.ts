@@ -1,4 +1,4 @@
-import type { SqlRow } from '../model/stored_fields';
+import type { SqlRow, SqlTable } from '../model/stored_fields';
 import { BillCategoryDao } from './bill_category_dao';
 import { ChangeListener, type TableName } from './change_listener';
 import { FundsDao } from './funds_dao';
@@ -56,13 +56,19 @@ export class AppDatabase {
     return this.enqueue(() => this.driver.query(sql, params));
   }
 
+  queryTable(sql: string, params?: readonly SqlParam[]): Promise<SqlTable> {
+    return this.enqueue(() => this.driver.queryTable(sql, params));
+  }
+
   stream<T>(
     table: TableName,
     sql: string,
     params: readonly SqlParam[],
-    map: (rows: SqlRow[]) => T,
+    map: (result: SqlTable) => T,
   ): QueryStream<T> {
-    return new QueryStream(this.changeListener, table, () => this.query(sql, params).then(map));
+    return new QueryStream(this.changeListener, table, () =>
+      this.queryTable(sql, params).then(map),
+    );
   }
 
   write(step: WriteStep): Promise<void> {

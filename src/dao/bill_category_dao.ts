@@ -1,11 +1,11 @@
 import { BillCategoryMo, BILL_CATEGORY_SPEC } from '../model/bill_category_mo';
-import type { SqlRow } from '../model/stored_fields';
+import type { SqlTable } from '../model/stored_fields';
 import type { AppDatabase } from './app_database';
 import type { QueryStream } from './query_stream';
 import { TableWrites } from './table_writes';
 
 const BY_TYPE = 'SELECT * FROM BillCategoryMo WHERE type = ?1 ORDER BY location DESC';
-const toCategories = (rows: SqlRow[]) => rows.map(BillCategoryMo.fromRow);
+const toCategories = (t: SqlTable) => BillCategoryMo.fromTable(t);
 
 export class BillCategoryDao {
   readonly writes = new TableWrites<BillCategoryMo>('BillCategoryMo', BILL_CATEGORY_SPEC);
@@ -13,11 +13,11 @@ export class BillCategoryDao {
   constructor(private readonly db: AppDatabase) {}
 
   async findAll(): Promise<BillCategoryMo[]> {
-    return toCategories(await this.db.query('SELECT * FROM BillCategoryMo'));
+    return toCategories(await this.db.queryTable('SELECT * FROM BillCategoryMo'));
   }
 
   async findAllBillCategoryMos(type: number): Promise<BillCategoryMo[]> {
-    return toCategories(await this.db.query(BY_TYPE, [type]));
+    return toCategories(await this.db.queryTable(BY_TYPE, [type]));
   }
 
   findAllBillCategoryMosAsStream(type: number): QueryStream<BillCategoryMo[]> {

@@ -1,11 +1,11 @@
 import { FundsMo, FUNDS_SPEC } from '../model/funds_mo';
-import type { SqlRow } from '../model/stored_fields';
+import { tableToRows, type SqlRow, type SqlTable } from '../model/stored_fields';
 import type { AppDatabase } from './app_database';
 import type { QueryStream } from './query_stream';
 import { TableWrites } from './table_writes';
 
 const ALL = 'SELECT * FROM fundsmo';
-const toAccounts = (rows: SqlRow[]) => rows.map(FundsMo.fromRow);
+const toAccounts = (t: SqlTable) => FundsMo.fromTable(t);
 
 export class FundsDao {
   readonly writes = new TableWrites<FundsMo>('FundsMo', FUNDS_SPEC);
@@ -13,7 +13,7 @@ export class FundsDao {
   constructor(private readonly db: AppDatabase) {}
 
   async findAllFundsMos(): Promise<FundsMo[]> {
-    return toAccounts(await this.db.query(ALL));
+    return toAccounts(await this.db.queryTable(ALL));
   }
 
   findAllFundsMosAsStream(): QueryStream<FundsMo[]> {
@@ -31,7 +31,7 @@ export class FundsDao {
       'FundsMo',
       'SELECT SUM(balance) as balanceTotal, SUM(arrears) as arrearsTotal, SUM(quota) as quotaTotal FROM fundsmo',
       [],
-      (rows) => rows[0],
+      (t) => tableToRows(t)[0],
     );
   }
 

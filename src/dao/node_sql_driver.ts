@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import type { SqlRow } from '../model/stored_fields';
+import type { SqlRow, SqlTable, SqlValue } from '../model/stored_fields';
 import type { RunResult, SqlDriver, SqlParam, SqlStatement } from './sql_driver';
 
 // better-sqlite3 binds "?1" style parameters by name, plain "?" by position.
@@ -45,6 +45,20 @@ export class NodeSqlDriver implements SqlDriver {
       return [];
     }
     return stmt.all(...bindable(sql, params)) as SqlRow[];
+  }
+
+  async queryTable(sql: string, params?: readonly SqlParam[]): Promise<SqlTable> {
+    const stmt = this.prepare(sql);
+    if (!stmt.reader) {
+      stmt.run(...bindable(sql, params));
+      return { columns: [], rows: [] };
+    }
+    const columns = stmt.columns().map((c) => c.name);
+    try {
+      return { columns, rows: stmt.raw(true).all(...bindable(sql, params)) as SqlValue[][] };
+    } finally {
+      stmt.raw(false);
+    }
   }
 
   async run(sql: string, params?: readonly SqlParam[]): Promise<RunResult> {

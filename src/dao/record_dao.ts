@@ -1,5 +1,5 @@
 import { RecordMo, RECORD_SPEC } from '../model/record_mo';
-import type { SqlRow } from '../model/stored_fields';
+import { tableToRows, type SqlRow, type SqlTable } from '../model/stored_fields';
 import type { AppDatabase } from './app_database';
 import { nameFilter } from './name_filter';
 import type { QueryStream } from './query_stream';
@@ -15,9 +15,9 @@ const MONTH = 'year = ?1 AND month = ?2 AND type = ?3';
 const WEEK = 'type = ?1 AND year = ?2 AND weekNumber = ?3';
 const YEAR = 'year = ?1 AND type = ?2';
 
-const toRecords = (rows: SqlRow[]) => rows.map(RecordMo.fromRow);
-const toRankRows = (rows: SqlRow[]) =>
-  rows.map(
+const toRecords = (t: SqlTable) => RecordMo.fromTable(t);
+const toRankRows = (t: SqlTable) =>
+  tableToRows(t).map(
     (r) =>
       new RecordMo({
         type: r.type == null ? null : Number(r.type),
@@ -57,7 +57,7 @@ export class RecordDao {
   }
 
   async findAllRecordMos(): Promise<RecordMo[]> {
-    return toRecords(await this.db.query('SELECT * FROM RecordMo'));
+    return toRecords(await this.db.queryTable('SELECT * FROM RecordMo'));
   }
 
   findAllRecordMosFromIndexAsStream(year: number, month: number): QueryStream<RecordMo[]> {
@@ -114,7 +114,7 @@ export class RecordDao {
     month: number,
     type: number,
   ): Promise<RecordMo[]> {
-    return toRankRows(await this.db.query(rankSql(MONTH), [year, month, type]));
+    return toRankRows(await this.db.queryTable(rankSql(MONTH), [year, month, type]));
   }
 
   /** The one text-built query: both values are forced to integers before they enter the SQL. */
@@ -125,7 +125,7 @@ export class RecordDao {
       ' AND type = ' +
       integerText(type) +
       ' GROUP BY month';
-    return this.db.stream('RecordMo', sql, [], (rows) => rows);
+    return this.db.stream('RecordMo', sql, [], tableToRows);
   }
 
   async findAllSize(): Promise<SqlRow | null> {

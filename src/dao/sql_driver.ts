@@ -1,4 +1,4 @@
-import type { SqlRow, SqlValue } from '../model/stored_fields';
+import type { SqlRow, SqlTable, SqlValue } from '../model/stored_fields';
 
 export type SqlParam = SqlValue;
 
@@ -18,6 +18,8 @@ export interface RunResult {
  */
 export interface SqlDriver {
   query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]>;
+  /** The same result as column names and value arrays. */
+  queryTable(sql: string, params?: readonly SqlParam[]): Promise<SqlTable>;
   run(sql: string, params?: readonly SqlParam[]): Promise<RunResult>;
   /** Runs every statement in one transaction: all commit or none does. */
   batch(statements: readonly SqlStatement[]): Promise<RunResult[]>;

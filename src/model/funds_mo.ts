@@ -1,5 +1,5 @@
-import type { SqlRow } from './stored_fields';
-import { StoredMo, fields, readJson, readRow, type MoSpec } from './stored_mo';
+import type { SqlRow, SqlTable } from './stored_fields';
+import { StoredMo, fields, readJson, readRow, readTable, type MoSpec } from './stored_mo';
 
 const columns = fields(`
   id:int type:int icon:text name:text subName:text balance:real cardNumber:text remark:text
@@ -34,6 +34,9 @@ export class FundsMo extends StoredMo {
   }
   static fromRow(row: SqlRow): FundsMo {
     return new FundsMo(readRow(FUNDS_SPEC, row));
+  }
+  static fromTable(table: SqlTable): FundsMo[] {
+    return readTable(FUNDS_SPEC, () => new FundsMo(), table);
   }
   static fromJson(json: unknown): FundsMo {
     return new FundsMo(readJson(FUNDS_SPEC, json));

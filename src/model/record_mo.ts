@@ -1,5 +1,5 @@
-import type { SqlRow } from './stored_fields';
-import { StoredMo, fields, readJson, readRow, reorder, type MoSpec } from './stored_mo';
+import type { SqlRow, SqlTable } from './stored_fields';
+import { StoredMo, fields, readJson, readRow, readTable, reorder, type MoSpec } from './stored_mo';
 
 const columns = fields(`
   id:int type:int icon:text name:text color:text categoryId:int outAccountId:int inAccountId:int
@@ -56,6 +56,9 @@ export class RecordMo extends StoredMo {
   }
   static fromRow(row: SqlRow): RecordMo {
     return new RecordMo(readRow(RECORD_SPEC, row));
+  }
+  static fromTable(table: SqlTable): RecordMo[] {
+    return readTable(RECORD_SPEC, () => new RecordMo(), table);
   }
   static fromJson(json: unknown): RecordMo {
     return new RecordMo(readJson(RECORD_SPEC, json));

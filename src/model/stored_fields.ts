@@ -7,6 +7,20 @@ export type FieldKind = 'int' | 'real' | 'text' | 'bool';
 export type SqlValue = number | string | null;
 export type SqlRow = Record<string, SqlValue>;
 
+/** A result as it leaves SQLite: one column list, rows as arrays. Cheaper than row objects. */
+export interface SqlTable {
+  columns: string[];
+  rows: SqlValue[][];
+}
+
+export function tableToRows({ columns, rows }: SqlTable): SqlRow[] {
+  return rows.map((values) => {
+    const row: SqlRow = {};
+    for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+    return row;
+  });
+}
+
 export interface FieldSpec<K extends string = string> {
   readonly name: K;
   readonly kind: FieldKind;

@@ -7,6 +7,7 @@ import {
   toText,
   type FieldSpec,
   type SqlRow,
+  type SqlTable,
 } from './stored_fields';
 
 export interface MoSpec {
@@ -46,6 +47,38 @@ export abstract class StoredMo {
 
 export function readRow(spec: MoSpec, row: SqlRow): Values {
   return fromRow(spec.columns, row);
+}
+
+/**
+ * Maps a whole result straight into records, the hot path of every list: one object a row, no
+ * intermediate row maps.
+ */
+export function readTable<T extends StoredMo>(spec: MoSpec, make: () => T, table: SqlTable): T[] {
+  const fields = spec.columns;
+  const at = fields.map((f) => table.columns.indexOf(f.name));
+  const out = new Array<T>(table.rows.length);
+  for (let r = 0; r < table.rows.length; r++) {
+    const row = table.rows[r];
+    const mo = make() as unknown as Record<string, unknown>;
+    for (let j = 0; j < fields.length; j++) {
+      const { name, kind } = fields[j];
+      const v = at[j] < 0 ? null : row[at[j]];
+      mo[name] =
+        v == null
+          ? null
+          : kind === 'bool'
+            ? Number(v) !== 0
+            : kind === 'text'
+              ? typeof v === 'string'
+                ? v
+                : String(v)
+              : typeof v === 'number'
+                ? v
+                : Number(v);
+    }
+    out[r] = mo as unknown as T;
+  }
+  return out;
 }
 
 export function readJson(spec: MoSpec, json: unknown): Values {

@@ -1,5 +1,5 @@
 import type { RunResult, SqlDriver, SqlParam, SqlStatement } from '../../dao/sql_driver';
-import type { SqlRow } from '../../model/stored_fields';
+import { tableToRows, type SqlRow, type SqlTable } from '../../model/stored_fields';
 import type { QueryResult, WorkerReply, WorkerRequest, WorkerResult } from './worker_protocol';
 
 export type WorkerPort = {
@@ -39,13 +39,12 @@ export class WebSqlDriver implements SqlDriver {
     });
   }
 
+  async queryTable(sql: string, params?: readonly SqlParam[]): Promise<SqlTable> {
+    return (await this.send({ op: 'query', sql, params })) as QueryResult;
+  }
+
   async query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> {
-    const { columns, rows } = (await this.send({ op: 'query', sql, params })) as QueryResult;
-    return rows.map((values) => {
-      const row: SqlRow = {};
-      for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
-      return row;
-    });
+    return tableToRows(await this.queryTable(sql, params));
   }
 
   async run(sql: string, params?: readonly SqlParam[]): Promise<RunResult> {
