@@ -1,4 +1,4 @@
-import { useEffect, useState, type DependencyList } from 'react';
+import { useLayoutEffect, useState, type DependencyList } from 'react';
 import type { QueryStream } from '../dao/query_stream';
 
 /**
@@ -8,7 +8,8 @@ import type { QueryStream } from '../dao/query_stream';
  */
 export function useStream<T>(create: () => QueryStream<T>, deps: DependencyList): T | undefined {
   const [value, setValue] = useState<{ v: T } | undefined>(undefined);
-  useEffect(() => {
+  // Subscribing before the paint sends the query a frame earlier.
+  useLayoutEffect(() => {
     return create().listen((v) => setValue({ v }));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);

@@ -28,8 +28,10 @@ export class MyHiCache {
     const p = platform();
     const prefs = new PreferenceCache(p.preferences);
     HiCache.init(prefs);
+    // The preferences and the database file open side by side.
+    const opening = p.database.open(onBlocked).then((driver) => AppDatabase.open(driver));
     await prefs.loaded;
-    const db = await AppDatabase.open(await p.database.open(onBlocked));
+    const db = await opening;
     const cache = new MyHiCache(prefs, db);
     MyHiCache.instance = cache;
     if (cache.getBool(HiConstants.isInitDatabaseData) !== true) {
