@@ -147,3 +147,62 @@ test('a transfer is refused without accounts and between one account', async ({ 
   await expect(page.getByText('收入账户不能和支出账户相同').first()).toBeVisible();
   expect(await sql(page, 'SELECT count(*) AS n FROM RecordMo')).toEqual([{ n: 0 }]);
 });
+
+test('the month chooser shows another month, and back', async ({ page }) => {
+  await page.getByRole('button', { name: '记一笔' }).click();
+  await type(page, '9');
+  await tab(page, '支出').getByRole('button', { name: '完成' }).click();
+  await expect(page.getByRole('button', { name: /餐饮\s*-9\.00/ })).toBeVisible();
+
+  const ledger = tab(page, '明细');
+  const choose = async (step: string, month: string) => {
+    await ledger.getByRole('button', { name: '选择月份' }).click();
+    const picker = page.locator('.adm-picker');
+    await picker
+      .getByRole('button', { name: new RegExp(`${step}：${month}`) })
+      .dispatchEvent('click');
+    await expect(
+      picker.getByRole('button', { name: new RegExp(`当前选择的是：${month}`) }),
+    ).toBeAttached();
+    await picker.getByText('确定').click();
+  };
+  await choose('选择上一项', '2月');
+  await expect(ledger.getByRole('button', { name: '选择月份' })).toContainText('2月');
+  await expect(ledger.getByText('暂无数据')).toBeVisible();
+  await expect(figure(page, '本月支出')).toContainText('0.00');
+  await choose('选择下一项', '3月');
+  await expect(page.getByRole('button', { name: /餐饮\s*-9\.00/ })).toBeVisible();
+  await expect(figure(page, '本月支出')).toContainText('9.00');
+});
+
+test('a transfer between two accounts is listed green with its accounts, in no sum', async ({
+  page,
+}) => {
+  await page.evaluate(() =>
+    window.__penwick.query(
+      "INSERT INTO FundsMo (type, icon, name, subName, balance, cardNumber, remark, quota, arrears) VALUES (4, 'account_sub_cash.png', '现金', '现金', 50.0, '', '', 0.0, 0.0)",
+    ),
+  );
+  await page.getByRole('button', { name: '记一笔' }).click();
+  await page.getByRole('tab', { name: '转账' }).click();
+  const transfer = tab(page, '转账');
+  await transfer.getByRole('button', { name: '支出账户' }).click();
+  await page
+    .getByRole('dialog', { name: '选择支出账户' })
+    .getByRole('button', { name: /现金/ })
+    .click();
+  await transfer.getByRole('button', { name: '收入账户' }).click();
+  await page
+    .getByRole('dialog', { name: '选择收入账户' })
+    .getByRole('button', { name: /默认账户/ })
+    .click();
+  for (const k of '50') await transfer.getByRole('button', { name: k, exact: true }).click();
+  await transfer.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByRole('button', { name: /转账\s*50\.00\s*现金->默认账户/ })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /3月15日/ })).toContainText('支出:0.00 收入:0.00');
+  await expect(figure(page, '本月支出')).toContainText('0.00');
+  expect(await sql(page, 'SELECT name, balance FROM FundsMo ORDER BY id')).toEqual([
+    { name: '默认账户', balance: 50 },
+    { name: '现金', balance: 0 },
+  ]);
+});

@@ -11,6 +11,9 @@ const SIZES = (process.env.BENCH_SIZES || '1000,10000,100000').split(',').map(Nu
 const RUNS = Number(process.env.BENCH_RUNS || 5);
 const PORT = Number(process.env.BENCH_PORT || 4183);
 const BASE = `http://127.0.0.1:${PORT}`;
+// BENCH_INDEX=1 adds an index on (year, month) after seeding: it shows what the schema's lack of
+// indexes costs, without changing the app's schema.
+const WITH_INDEX = process.env.BENCH_INDEX === '1';
 const LEDGER_SQL = 'SELECT * FROM RecordMo WHERE year = ?1 AND month = ?2';
 
 const median = (xs) => {
@@ -19,17 +22,32 @@ const median = (xs) => {
 };
 
 function build() {
-  const r = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_E2E: '1', PENWICK_OUT_DIR: 'dist-e2e' },
-  });
+  const r = spawnSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, VITE_E2E: '1', PENWICK_OUT_DIR: 'dist-e2e' },
+    },
+  );
   if (r.status !== 0) process.exit(1);
 }
 
 async function serve() {
   const server = spawn(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'preview', '--outDir', 'dist-e2e', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock'],
+    [
+      'node_modules/vite/bin/vite.js',
+      'preview',
+      '--outDir',
+      'dist-e2e',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(PORT),
+      '--strictPort',
+      '--bypass-lock',
+    ],
     { stdio: 'ignore' },
   );
   for (let i = 0; i < 100; i++) {
@@ -58,7 +76,12 @@ async function benchSize(size) {
   const dir = mkdtempSync(join(tmpdir(), 'penwick-bench-'));
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
@@ -70,10 +93,15 @@ async function benchSize(size) {
   await page.getByRole('button', { name: '我同意' }).click();
   await page.locator('.driver-overlay').click({ position: { x: 10, y: 10 } });
   const seedStart = Date.now();
-  await page.evaluate(async (n) => {
-    await window.__penwick.ready();
-    await window.__penwick.seed(n);
-  }, size);
+  await page.evaluate(
+    async ([n, index]) => {
+      await window.__penwick.ready();
+      await window.__penwick.seed(n);
+      if (index)
+        await window.__penwick.query('CREATE INDEX bench_year_month ON RecordMo (year, month)');
+    },
+    [size, WITH_INDEX],
+  );
   const seedMs = Date.now() - seedStart;
 
   // cold start: a new page, load to the first ledger row
@@ -97,14 +125,16 @@ async function benchSize(size) {
       await page.evaluate(
         (text) =>
           new Promise((resolve) => {
-            const button = [...document.querySelectorAll('section[aria-label="支出"] .pw-key')].find(
-              (b) => b.textContent === '完成',
-            );
+            const button = [
+              ...document.querySelectorAll('section[aria-label="支出"] .pw-key'),
+            ].find((b) => b.textContent === '完成');
             const header = document.querySelector('[aria-label="本月支出"]');
             const before = header?.textContent;
             const t0 = performance.now();
             const check = () => {
-              const row = [...document.querySelectorAll('.pw-record-row')].some((r) => r.textContent?.includes(`-${text}`));
+              const row = [...document.querySelectorAll('.pw-record-row')].some((r) =>
+                r.textContent?.includes(`-${text}`),
+              );
               if (row && header?.textContent !== before) {
                 requestAnimationFrame(() => resolve(performance.now() - t0));
                 return true;
@@ -165,7 +195,9 @@ async function main() {
       console.log('done');
     }
     const f = (x) => x.toFixed(1);
-    console.log('\n| records | cold start ms | bare worker ms | ratio | 完成 to screen ms | raw ledger query ms | ratio |');
+    console.log(
+      '\n| records | cold start ms | bare worker ms | ratio | 完成 to screen ms | raw ledger query ms | ratio |',
+    );
     console.log('|---:|---:|---:|---:|---:|---:|---:|');
     for (const r of results) {
       console.log(
@@ -173,8 +205,16 @@ async function main() {
       );
     }
     mkdirSync('bench/results', { recursive: true });
-    writeFileSync('bench/results/bench.json', JSON.stringify({ at: new Date().toISOString(), runs: RUNS, results }, null, 2));
-    console.log('\nwritten: bench/results/bench.json');
+    const file = `bench/results/bench${WITH_INDEX ? '-with-index' : ''}.json`;
+    writeFileSync(
+      file,
+      JSON.stringify(
+        { at: new Date().toISOString(), runs: RUNS, withIndex: WITH_INDEX, results },
+        null,
+        2,
+      ),
+    );
+    console.log(`\nwritten: ${file}`);
   } finally {
     server.kill();
   }

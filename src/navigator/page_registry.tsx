@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
 import { BookingPage } from '../page/booking/booking_page';
+import { AccountBillRecordPage } from '../page/fundsaccount/account_bill_record_page';
+import { CreateAccountPage } from '../page/fundsaccount/create_account_page';
+import { SelectAccountTypePage } from '../page/fundsaccount/select_account_type_page';
+import { SelectBankTypePage } from '../page/fundsaccount/select_bank_type_page';
 import { RouteStatus, type RouteArgs } from './route_status';
 import { BottomNavigator } from './bottom_navigator';
 
@@ -11,6 +15,10 @@ export interface PageProps {
 const PAGES: Partial<Record<RouteStatus, ComponentType<PageProps>>> = {
   [RouteStatus.home]: BottomNavigator,
   [RouteStatus.booking]: BookingPage,
+  [RouteStatus.accountBillRecord]: AccountBillRecordPage,
+  [RouteStatus.selectAccountType]: SelectAccountTypePage,
+  [RouteStatus.selectBankType]: SelectBankTypePage,
+  [RouteStatus.createAccount]: CreateAccountPage,
 };
 
 export const pageFor = (status: RouteStatus) => PAGES[status];

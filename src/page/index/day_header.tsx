@@ -1,25 +1,10 @@
-import { formatMoney, formatWeekDay } from '../../util/normal_util';
+import { formatMoney } from '../../util/normal_util';
 
-/** "3月5日  星期二" with the day's expense and income sums. */
-export function DayHeader({
-  year,
-  month,
-  day,
-  pay,
-  income,
-}: {
-  year: number;
-  month: number;
-  day: number;
-  pay: number;
-  income: number;
-}) {
+/** A group's heading: its date text and the group's expense and income sums. */
+export function DayHeader({ title, pay, income }: { title: string; pay: number; income: number }) {
   return (
     <div className="pw-day-header" role="heading" aria-level={3}>
-      <span>
-        {month}月{day}日{'\u00a0\u00a0'}
-        {formatWeekDay(year, month, day)}
-      </span>
+      <span>{title}</span>
       <span className="pw-day-sums">
         支出:{formatMoney(pay)} 收入:{formatMoney(income)}
       </span>

@@ -24,7 +24,7 @@ describe('month ledger', () => {
       ],
       new Map(),
     );
-    expect(ledger.groups.map((g) => [g.day, g.pay, g.income])).toEqual([
+    expect(ledger.groups.map((g) => [g.key, g.pay, g.income])).toEqual([
       [10, 0, 100],
       [3, 15.5, 0],
     ]);

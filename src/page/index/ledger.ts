@@ -1,13 +1,43 @@
 import type { BillCategoryMo } from '../../model/bill_category_mo';
 import type { RecordMo } from '../../model/record_mo';
 
-export interface DayGroup {
-  day: number;
+export interface RecordGroup<K> {
+  key: K;
   pay: number;
   income: number;
   /** Newest first, by the createTime text. */
   records: RecordMo[];
 }
+
+const byTimeDesc = (a: RecordMo, b: RecordMo) => {
+  const x = a.createTime ?? '';
+  const y = b.createTime ?? '';
+  return x < y ? 1 : x > y ? -1 : 0;
+};
+
+/**
+ * Groups records under a key, greatest key first, each group with its expense and income sums;
+ * transfers enter no sum.
+ */
+export function groupRecords<K extends number | string>(
+  records: readonly RecordMo[],
+  keyOf: (r: RecordMo) => K,
+): RecordGroup<K>[] {
+  const groups = new Map<K, RecordGroup<K>>();
+  for (const r of records) {
+    const key = keyOf(r);
+    let group = groups.get(key);
+    if (!group) groups.set(key, (group = { key, pay: 0, income: 0, records: [] }));
+    group.records.push(r);
+    if (r.type === 1) group.pay += r.amount ?? 0;
+    else if (r.type === 2) group.income += r.amount ?? 0;
+  }
+  const list = [...groups.values()].sort((a, b) => (a.key < b.key ? 1 : a.key > b.key ? -1 : 0));
+  for (const g of list) g.records.sort(byTimeDesc);
+  return list;
+}
+
+export type DayGroup = RecordGroup<number>;
 
 export interface MonthLedger {
   groups: DayGroup[];
@@ -22,26 +52,10 @@ export function buildLedger(
   records: readonly RecordMo[],
   budgetByName: ReadonlyMap<string, number>,
 ): MonthLedger {
-  const byDay = new Map<number, DayGroup>();
+  const groups = groupRecords(records, (r) => r.day ?? 0);
   let budgetPayTotal = 0;
   for (const r of records) {
-    const day = r.day ?? 0;
-    let group = byDay.get(day);
-    if (!group) byDay.set(day, (group = { day, pay: 0, income: 0, records: [] }));
-    group.records.push(r);
-    const amount = r.amount ?? 0;
-    if (r.type === 1) {
-      group.pay += amount;
-      if ((budgetByName.get(r.name ?? '') ?? 0) > 0) budgetPayTotal += amount;
-    } else if (r.type === 2) group.income += amount;
-  }
-  const groups = [...byDay.values()].sort((a, b) => b.day - a.day);
-  for (const g of groups) {
-    g.records.sort((a, b) => {
-      const x = a.createTime ?? '';
-      const y = b.createTime ?? '';
-      return x < y ? 1 : x > y ? -1 : 0;
-    });
+    if (r.type === 1 && (budgetByName.get(r.name ?? '') ?? 0) > 0) budgetPayTotal += r.amount ?? 0;
   }
   return {
     groups,

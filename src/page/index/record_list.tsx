@@ -7,22 +7,16 @@ import { HiNavigator } from '../../navigator/hi_navigator';
 import { RouteStatus } from '../../navigator/route_status';
 import { HiConstants } from '../../util/hi_constants';
 import { MyHiCache } from '../../util/my_hi_cache';
-import { buildNoDataView } from '../../widget/no_data_view';
-import { VirtualList } from '../../widget/virtual_list';
-import { buildLedger, type DayGroup } from './ledger';
+import { formatWeekDay } from '../../util/normal_util';
 import { DayHeader } from './day_header';
-import { RecordRow } from './record_row';
+import { buildLedger } from './ledger';
+import { RecordGroupList } from './record_group_list';
 
 export interface Totals {
   payTotal: number;
   incomeTotal: number;
   budgetPayTotal: number;
 }
-
-type Item = { kind: 'day'; group: DayGroup } | { kind: 'row'; record: RecordMo };
-
-const heightOf = (item: Item) => (item.kind === 'day' ? 40 : 60);
-const keyOf = (item: Item) => (item.kind === 'day' ? `d${item.group.day}` : `r${item.record.id}`);
 
 function openDetail(record: RecordMo) {
   HiConstants.recordDetailFromPage = 'index';
@@ -58,29 +52,17 @@ export function RecordList({
     }
   }, [ledger, shown]);
 
-  const items = useMemo(
-    () =>
-      ledger.groups.flatMap((group): Item[] => [
-        { kind: 'day', group },
-        ...group.records.map((record): Item => ({ kind: 'row', record })),
-      ]),
-    [ledger],
-  );
-
-  if (items.length === 0) return <div className="pw-record-list">{buildNoDataView()}</div>;
   return (
-    <VirtualList
-      className="pw-record-list"
-      items={items}
-      heightOf={heightOf}
-      keyOf={keyOf}
-      render={(item) =>
-        item.kind === 'day' ? (
-          <DayHeader year={year} month={month} {...item.group} />
-        ) : (
-          <RecordRow record={item.record} onTap={openDetail} />
-        )
-      }
+    <RecordGroupList
+      groups={ledger.groups}
+      onTap={openDetail}
+      heading={(g) => (
+        <DayHeader
+          title={`${month}月${g.key}日\u00a0\u00a0${formatWeekDay(year, month, g.key)}`}
+          pay={g.pay}
+          income={g.income}
+        />
+      )}
     />
   );
 }

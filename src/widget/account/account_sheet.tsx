@@ -17,6 +17,8 @@ export function AccountSheet({
   return (
     <Popup
       visible={visible}
+      // Inside its page's layer: a page opened from the sheet covers it, and back finds it open.
+      getContainer={null}
       onMaskClick={onClose}
       bodyStyle={{ maxHeight: '70vh', overflowY: 'auto', borderRadius: '12px 12px 0 0' }}
     >

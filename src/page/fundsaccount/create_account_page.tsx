@@ -1,0 +1,105 @@
+import { useState } from 'react';
+import { FundsMo } from '../../model/funds_mo';
+import type { PageProps } from '../../navigator/page_registry';
+import { HiNavigator } from '../../navigator/hi_navigator';
+import { usePageBack } from '../../navigator/router_context';
+import { RouteStatus } from '../../navigator/route_status';
+import { HiConstants } from '../../util/hi_constants';
+import { reportError } from '../../util/hi_defend';
+import { MyHiCache } from '../../util/my_hi_cache';
+import { showToast, showWarnToast } from '../../util/toast';
+import { showAlertDialog } from '../../util/view_util';
+import { AccountIcon } from '../../widget/category_badge';
+import { PageHeader } from '../../widget/page_header';
+import {
+  accountToSave,
+  formCards,
+  initialTexts,
+  type FieldKey,
+  type FormTexts,
+} from './account_form';
+import { CreateAccountInput } from './create_account_input';
+import './create_account_page.css';
+
+/** Creates an account from a template, or edits and deletes an existing one. */
+export function CreateAccountPage({ args }: PageProps) {
+  const back = usePageBack();
+  const [account] = useState(
+    () => (args.createFundsMo as FundsMo | undefined) ?? new FundsMo({ type: 4 }),
+  );
+  const isCreate = args.isCreate !== false;
+  const [texts, setTexts] = useState<FormTexts>(() => initialTexts(account, isCreate));
+  const set = (key: FieldKey) => (text: string) => setTexts((t) => ({ ...t, [key]: text }));
+  const nav = HiNavigator.getInstance();
+  const dao = () => MyHiCache.getInstance().fundsDao;
+
+  const save = () => {
+    const outcome = accountToSave(account, texts, isCreate);
+    if ('refusal' in outcome) {
+      showWarnToast(outcome.refusal);
+      return;
+    }
+    if (isCreate) {
+      dao().insertFundsMo(outcome.account).catch(reportError);
+      showToast('添加账户成功');
+      nav.onJumpTo(
+        HiConstants.createFromPage === 'fromBookingPage' ? RouteStatus.booking : RouteStatus.home,
+      );
+    } else {
+      dao().updateFundsMo(outcome.account).catch(reportError);
+      showToast('修改账户成功');
+      nav.onJumpTo(RouteStatus.home);
+    }
+  };
+
+  const remove = () => {
+    if (account.type === 0) {
+      showWarnToast('默认账户不能删除');
+      return;
+    }
+    showAlertDialog('删除', '确认删除当前账户吗？', () => {
+      dao().deleteFundsMo(account).catch(reportError);
+      showToast('删除账户成功');
+      nav.onJumpTo(RouteStatus.home);
+    });
+  };
+
+  const cards = formCards(account.type ?? 4);
+  return (
+    <>
+      <PageHeader
+        title={isCreate ? '新建账户' : '修改账户'}
+        onBack={back}
+        right={
+          <button type="button" className="pw-plain-button pw-text-button" onClick={save}>
+            保存
+          </button>
+        }
+      />
+      <div className="pw-page-body pw-account-form">
+        <div className="pw-account-card pw-account-head">
+          <AccountIcon icon={account.icon} size={60} />
+          <span>{account.subName}</span>
+        </div>
+        {cards.map((card, c) => (
+          <div key={c} className="pw-account-card">
+            {card.map((spec, i) => (
+              <CreateAccountInput
+                key={spec.key}
+                spec={spec}
+                value={texts[spec.key]}
+                onChange={set(spec.key)}
+                autoFocus={c === 0 && i === 0}
+              />
+            ))}
+          </div>
+        ))}
+        {!isCreate && account.type !== 0 && (
+          <button type="button" className="pw-account-delete" onClick={remove}>
+            删除
+          </button>
+        )}
+      </div>
+    </>
+  );
+}

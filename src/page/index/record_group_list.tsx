@@ -1,0 +1,48 @@
+import { useMemo, type ReactNode } from 'react';
+import type { RecordMo } from '../../model/record_mo';
+import { buildNoDataView } from '../../widget/no_data_view';
+import { VirtualList } from '../../widget/virtual_list';
+import type { RecordGroup } from './ledger';
+import { RecordRow } from './record_row';
+
+type Item<K> = { kind: 'head'; group: RecordGroup<K> } | { kind: 'row'; record: RecordMo };
+
+const heightOf = (item: Item<unknown>) => (item.kind === 'head' ? 40 : 60);
+const keyOf = (item: Item<unknown>) =>
+  item.kind === 'head' ? `g${String(item.group.key)}` : `r${item.record.id}`;
+
+/** Grouped records under their headings, drawing only what is on screen; empty: no data. */
+export function RecordGroupList<K>({
+  groups,
+  heading,
+  onTap,
+}: {
+  groups: readonly RecordGroup<K>[];
+  heading: (group: RecordGroup<K>) => ReactNode;
+  onTap: (record: RecordMo) => void;
+}) {
+  const items = useMemo(
+    () =>
+      groups.flatMap((group): Item<K>[] => [
+        { kind: 'head', group },
+        ...group.records.map((record): Item<K> => ({ kind: 'row', record })),
+      ]),
+    [groups],
+  );
+  if (items.length === 0) return <div className="pw-record-list">{buildNoDataView()}</div>;
+  return (
+    <VirtualList
+      className="pw-record-list"
+      items={items}
+      heightOf={heightOf}
+      keyOf={keyOf}
+      render={(item) =>
+        item.kind === 'head' ? (
+          heading(item.group)
+        ) : (
+          <RecordRow record={item.record} onTap={onTap} />
+        )
+      }
+    />
+  );
+}
