@@ -184,7 +184,7 @@ describe('account figures', () => {
   it('cards show the balance, or a credit line with what is left of it', () => {
     expect(accountFigures(new FundsMo({ type: 1, balance: -5.125 }))).toEqual({
       subtitle: '储蓄卡',
-      figure: '-5.01',
+      figure: '-5.13',
       creditLeft: null,
     });
     expect(accountFigures(new FundsMo({ type: 5, quota: 5000, arrears: 1200.5 }))).toEqual({
