@@ -30,14 +30,6 @@ async function createAccount(
   await button(page, '保存').click();
 }
 
-async function book(page: Page, tabName: '支出' | '收入', amount: string) {
-  await button(page, '记一笔').click();
-  if (tabName === '收入') await page.getByRole('tab', { name: '收入' }).click();
-  const tab = page.getByRole('region', { name: tabName });
-  for (const k of amount) await tab.getByRole('button', { name: k, exact: true }).click();
-  await tab.getByRole('button', { name: '完成' }).click();
-}
-
 test('cash and a credit card made through their pages move the totals and the list', async ({
   page,
 }) => {

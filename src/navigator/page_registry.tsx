@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 import { BookingPage } from '../page/booking/booking_page';
+import { RecordDetailPage } from '../page/booking/record_detail_page';
+import { BookingUpdatePage } from '../page/booking/update/booking_update_page';
 import { AccountBillRecordPage } from '../page/fundsaccount/account_bill_record_page';
 import { CreateAccountPage } from '../page/fundsaccount/create_account_page';
 import { SelectAccountTypePage } from '../page/fundsaccount/select_account_type_page';
@@ -15,6 +17,8 @@ export interface PageProps {
 const PAGES: Partial<Record<RouteStatus, ComponentType<PageProps>>> = {
   [RouteStatus.home]: BottomNavigator,
   [RouteStatus.booking]: BookingPage,
+  [RouteStatus.recordDetail]: RecordDetailPage,
+  [RouteStatus.bookingUpdate]: BookingUpdatePage,
   [RouteStatus.accountBillRecord]: AccountBillRecordPage,
   [RouteStatus.selectAccountType]: SelectAccountTypePage,
   [RouteStatus.selectBankType]: SelectBankTypePage,

@@ -1,6 +1,7 @@
 import { mdiSwapHorizontal } from '@mdi/js';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { FundsMo } from '../../model/funds_mo';
+import { RecordMo } from '../../model/record_mo';
 import { reportError } from '../../util/hi_defend';
 import { MyHiCache } from '../../util/my_hi_cache';
 import { round2 } from '../../util/normal_util';
@@ -10,7 +11,8 @@ import { AccountIcon } from '../../widget/category_badge';
 import { BookingKeybord } from '../../widget/keypad/booking_keybord';
 import type { CompletionMap } from '../../widget/keypad/completion_map';
 import { SvgIcon } from '../../widget/svg_icon';
-import { returnHome } from './category_entry_page';
+import { editCover, loadAccountIds, saveEditedRecord } from './change_record';
+import { leaveAfterEdit, returnHome } from './leave_after_edit';
 import { buildTransferRecord } from './new_record';
 import { transferRefusal } from './record_effects';
 import { saveNewRecord } from './save_record';
@@ -42,13 +44,46 @@ function AccountCircle({
   );
 }
 
-/** Moves money between two of the user's accounts. */
-export function BookingTransferPage() {
+/** Moves money between two of the user's accounts; with a record it edits that transfer. */
+export function BookingTransferPage({ record }: { record?: RecordMo }) {
   const [out, setOut] = useState<FundsMo | null>(null);
   const [into, setInto] = useState<FundsMo | null>(null);
   const [sheet, setSheet] = useState<Side | null>(null);
 
+  useEffect(() => {
+    if (!record) return;
+    let live = true;
+    const dao = MyHiCache.getInstance().fundsDao;
+    const load = (id: number | null | undefined) => (id == null ? null : dao.findFundsMoById(id));
+    void Promise.all([load(record.outAccountId), load(record.inAccountId)]).then(([o, i]) => {
+      if (!live) return;
+      setOut(o);
+      setInto(i);
+    });
+    return () => {
+      live = false;
+    };
+  }, [record]);
+
+  const saveEdit = async (old: RecordMo, map: CompletionMap) => {
+    const db = MyHiCache.getInstance().appDatabase;
+    const stored = await loadAccountIds(db, [out?.id]);
+    const amount = round2(Number(map.amount));
+    const refusal = transferRefusal(out, into, amount, (paying) => editCover(paying, old, stored));
+    if (refusal || !out || !into) {
+      showWarnToast(refusal ?? '');
+      return;
+    }
+    const edited = new RecordMo({ ...buildTransferRecord(out, into, map), id: old.id });
+    saveEditedRecord(db, old, edited).catch(reportError);
+    leaveAfterEdit(true);
+  };
+
   const save = (map: CompletionMap) => {
+    if (record) {
+      saveEdit(record, map).catch(reportError);
+      return;
+    }
     const refusal = transferRefusal(out, into, round2(Number(map.amount)));
     if (refusal || !out || !into) {
       showWarnToast(refusal ?? '');
@@ -82,7 +117,7 @@ export function BookingTransferPage() {
         </button>
         <AccountCircle account={into} label="收入账户" onTap={() => setSheet('in')} />
       </div>
-      <BookingKeybord kind={3} onComplete={save} />
+      <BookingKeybord kind={3} onComplete={save} record={record} />
       <AccountSheet
         title={sheet === 'in' ? '选择收入账户' : '选择支出账户'}
         visible={sheet != null}

@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
-import { HomeIndexChangeEvent } from '../../event/app_events';
-import { eventBus } from '../../event/event_bus';
+import { useEffect, useMemo, useState } from 'react';
 import { useStream } from '../../hooks/use_stream';
-import type { BillCategoryMo } from '../../model/bill_category_mo';
+import { BillCategoryMo } from '../../model/bill_category_mo';
+import { RecordMo } from '../../model/record_mo';
 import { HiNavigator } from '../../navigator/hi_navigator';
 import { RouteStatus } from '../../navigator/route_status';
 import { reportError } from '../../util/hi_defend';
@@ -11,23 +10,34 @@ import { showWarnToast } from '../../util/toast';
 import { BookingKeybord } from '../../widget/keypad/booking_keybord';
 import type { CompletionMap } from '../../widget/keypad/completion_map';
 import { CategoryGrid } from './category_grid';
+import { saveEditedRecord } from './change_record';
 import { CUSTOM_CATEGORY, withChecked } from './custom_category';
+import { leaveAfterEdit, returnHome } from './leave_after_edit';
 import { buildCategoryRecord } from './new_record';
 import { saveNewRecord } from './save_record';
 
-/** After a save: back to the home tabs, on the ledger. */
-export function returnHome(): void {
-  HiNavigator.getInstance().onJumpTo(RouteStatus.home);
-  eventBus().fire(new HomeIndexChangeEvent(0));
-}
+/** The category a stored record was booked under, as the record itself names it. */
+const ownCategory = (r: RecordMo) =>
+  new BillCategoryMo({
+    id: r.categoryId,
+    type: r.type,
+    icon: r.icon,
+    name: r.name,
+    color: r.color,
+  });
 
-/** The expense (kind 1) or income (kind 2) entry page: category grid over the keypad. */
-export function CategoryEntryPage({ kind }: { kind: 1 | 2 }) {
+/**
+ * The expense (kind 1) or income (kind 2) entry page: category grid over the keypad. With a
+ * record it edits that record.
+ */
+export function CategoryEntryPage({ kind, record }: { kind: 1 | 2; record?: RecordMo }) {
   const dao = () => MyHiCache.getInstance().billCategoryDao;
   const categories = useStream(() => dao().findAllBillCategoryMosAsStream(kind), [kind]);
   const [chosen, setChosen] = useState<BillCategoryMo | null>(null);
+  const [tapped, setTapped] = useState(false);
 
   useEffect(() => {
+    if (record) return;
     let live = true;
     void dao()
       .findBillCategoryMoByTypeAndChecked(kind, true)
@@ -35,7 +45,16 @@ export function CategoryEntryPage({ kind }: { kind: 1 | 2 }) {
     return () => {
       live = false;
     };
-  }, [kind]);
+  }, [kind, record]);
+
+  // Until a tap, an edited record's own category wears the check mark.
+  const shown = useMemo(
+    () =>
+      record && !tapped
+        ? categories?.map((c) => new BillCategoryMo({ ...c, checked: c.id === record.categoryId }))
+        : categories,
+    [categories, record, tapped],
+  );
 
   const tap = (c: BillCategoryMo) => {
     if (c === CUSTOM_CATEGORY) {
@@ -43,26 +62,40 @@ export function CategoryEntryPage({ kind }: { kind: 1 | 2 }) {
       return;
     }
     setChosen(c);
+    setTapped(true);
     void dao().updateBillCategoryMos(withChecked(categories ?? [], c));
   };
 
   const save = (map: CompletionMap) => {
+    const db = MyHiCache.getInstance().appDatabase;
+    if (record) {
+      const category = tapped && chosen ? chosen : ownCategory(record);
+      const edited = new RecordMo({ ...buildCategoryRecord(kind, category, map), id: record.id });
+      saveEditedRecord(db, record, edited).catch(reportError);
+      leaveAfterEdit(true);
+      return;
+    }
     if (!chosen) {
       showWarnToast(kind === 1 ? '请选择支出类型' : '请选择收入类型');
       return;
     }
-    const db = MyHiCache.getInstance().appDatabase;
     saveNewRecord(db, buildCategoryRecord(kind, chosen, map), [map.fundsMo]).catch(reportError);
     returnHome();
   };
 
   return (
     <>
-      <CategoryGrid categories={categories} onTap={tap} />
-      <BookingKeybord kind={kind} onComplete={save} />
+      <CategoryGrid categories={shown} onTap={tap} />
+      <BookingKeybord kind={kind} onComplete={save} record={record} />
     </>
   );
 }
 
 export const BookingPayPage = () => <CategoryEntryPage kind={1} />;
 export const BookingIncomePage = () => <CategoryEntryPage kind={2} />;
+export const BookingPayUpdatePage = ({ record }: { record: RecordMo }) => (
+  <CategoryEntryPage kind={1} record={record} />
+);
+export const BookingIncomeUpdatePage = ({ record }: { record: RecordMo }) => (
+  <CategoryEntryPage kind={2} record={record} />
+);

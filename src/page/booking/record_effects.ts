@@ -61,16 +61,20 @@ export function coverOf(account: FundsMo): number {
     : round2(account.balance ?? 0);
 }
 
-/** The refusal of a transfer, in the order the checks are made, or null when it may go ahead. */
+/**
+ * The refusal of a transfer, in the order the checks are made, or null when it may go ahead.
+ * `coverFor` says what the paying account can give (an edit counts its own old amount back).
+ */
 export function transferRefusal(
   out: FundsMo | null | undefined,
   into: FundsMo | null | undefined,
   amount?: number,
+  coverFor: (paying: FundsMo) => number = coverOf,
 ): string | null {
   if (!out) return '请选择支出账户';
   if (!into) return '请选择收入账户';
   if (out.id === into.id) return '收入账户不能和支出账户相同';
   if (amount == null) return null;
-  const cover = coverOf(out);
+  const cover = coverFor(out);
   return cover < 0 || amount > cover ? '超出转出账户余额' : null;
 }

@@ -1,0 +1,71 @@
+import type { AppDatabase } from '../../dao/app_database';
+import type { FundsMo } from '../../model/funds_mo';
+import type { RecordMo } from '../../model/record_mo';
+import { applyRecord, changedAccounts, coverOf, flowsOf } from './record_effects';
+import { accountMap } from './save_record';
+
+/** Accounts read anew from the store; ids without an account are left out. */
+export async function loadAccountIds(
+  db: AppDatabase,
+  ids: Iterable<number | null | undefined>,
+): Promise<Map<number, FundsMo>> {
+  const unique = [...new Set(ids)].filter((id): id is number => id != null);
+  return accountMap(await Promise.all(unique.map((id) => db.fundsDao.findFundsMoById(id))));
+}
+
+/** The accounts the records touch, read anew from the store. */
+export function loadAccounts(
+  db: AppDatabase,
+  records: readonly RecordMo[],
+): Promise<Map<number, FundsMo>> {
+  return loadAccountIds(
+    db,
+    records.flatMap((r) => flowsOf(r).map((f) => f.accountId)),
+  );
+}
+
+/**
+ * Deletes a record and takes its effect off its accounts, as one unit. An account that no longer
+ * exists is skipped; the others are corrected.
+ */
+export async function deleteRecord(db: AppDatabase, record: RecordMo): Promise<void> {
+  const before = await loadAccounts(db, [record]);
+  const after = applyRecord(before, record, -1);
+  await db.writeUnit([
+    db.recordDao.writes.delete(record),
+    ...changedAccounts(before, after).map((a) => db.fundsDao.writes.update(a)),
+  ]);
+}
+
+/**
+ * Replaces a stored record by its edited form: the old effect comes off and the new one goes on,
+ * on the accounts as stored, in one unit. Whatever the accounts on either side, every account
+ * ends where the stored records put it.
+ */
+export async function saveEditedRecord(
+  db: AppDatabase,
+  old: RecordMo,
+  edited: RecordMo,
+): Promise<void> {
+  const before = await loadAccounts(db, [old, edited]);
+  const after = applyRecord(applyRecord(before, old, -1), edited, 1);
+  await db.writeUnit([
+    db.recordDao.writes.update(edited),
+    ...changedAccounts(before, after).map((a) => db.fundsDao.writes.update(a)),
+  ]);
+}
+
+/**
+ * What an edited transfer's paying account can give. When it is still the record's own paying
+ * account, the record's old amount is counted back first: the edit replaces it.
+ */
+export function editCover(
+  paying: FundsMo,
+  old: RecordMo,
+  stored: ReadonlyMap<number, FundsMo>,
+): number {
+  const current = stored.get(paying.id ?? -1) ?? paying;
+  if (paying.id !== old.outAccountId) return coverOf(current);
+  const without = applyRecord(new Map([[current.id as number, current]]), old, -1);
+  return coverOf(without.get(current.id as number) ?? current);
+}
