@@ -1,9 +1,16 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { createElement, memo, useEffect, useSyncExternalStore } from 'react';
 import { platform } from '../platform';
 import type { CorvoRouteDelegate } from './corvo_route_delegate';
 import { PageBoundary } from './page_boundary';
 import { pageFor } from './page_registry';
 import { RouterContext } from './router_context';
+import type { PageEntry } from './route_status';
+
+// A page draws again only when its own entry changes, not on every change of the stack.
+const PageLayer = memo(function PageLayer({ entry }: { entry: PageEntry }) {
+  const Page = pageFor(entry.status);
+  return <PageBoundary>{Page && createElement(Page, { args: entry.args })}</PageBoundary>;
+});
 
 /** Every page of the stack stays mounted, so lower pages come back as they were; the top shows. */
 export function StackView({ delegate }: { delegate: CorvoRouteDelegate }) {
@@ -17,7 +24,6 @@ export function StackView({ delegate }: { delegate: CorvoRouteDelegate }) {
     <RouterContext.Provider value={delegate}>
       <div className="pw-stack">
         {pages.map((entry, i) => {
-          const Page = pageFor(entry.status);
           const covered = i < pages.length - 1;
           return (
             <div
@@ -28,7 +34,7 @@ export function StackView({ delegate }: { delegate: CorvoRouteDelegate }) {
               inert={covered}
               data-route={entry.status}
             >
-              <PageBoundary>{Page && <Page args={entry.args} />}</PageBoundary>
+              <PageLayer entry={entry} />
             </div>
           );
         })}
