@@ -1,7 +1,7 @@
 import { useStream } from '../../hooks/use_stream';
 import { MyHiCache } from '../../util/my_hi_cache';
 import { formatMoney } from '../../util/normal_util';
-import { FundsList } from '../../widget/account/funds_list';
+import { buildFundsStreamBuilder } from '../../widget/account/funds_list';
 import { NavigationBar } from '../../widget/navigation_bar';
 import { assetsFigures } from './assets_figures';
 import './assets_page.css';
@@ -39,7 +39,7 @@ export function AssetsPage() {
         </div>
       </NavigationBar>
       <h2 className="pw-assets-heading">我的账户</h2>
-      <FundsList origin="assetsPage" />
+      {buildFundsStreamBuilder('assetsPage')}
     </div>
   );
 }

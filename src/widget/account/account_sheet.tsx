@@ -1,6 +1,6 @@
 import { Popup } from 'antd-mobile';
 import type { FundsMo } from '../../model/funds_mo';
-import { FundsList } from './funds_list';
+import { buildFundsStreamBuilder } from './funds_list';
 
 /** The bottom sheet to pick an account from; the caller closes it. */
 export function AccountSheet({
@@ -24,7 +24,7 @@ export function AccountSheet({
     >
       <div role="dialog" aria-label={title}>
         <h2 style={{ margin: 0, padding: '16px 16px 4px', fontSize: 16 }}>{title}</h2>
-        <FundsList origin="fromBookingPage" itemClick={onChosen} />
+        {buildFundsStreamBuilder('fromBookingPage', onChosen)}
       </div>
     </Popup>
   );

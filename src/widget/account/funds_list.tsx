@@ -74,3 +74,11 @@ export function FundsList({
     </ul>
   );
 }
+
+/** The account list as a builder: the sheet passes its pick callback, the assets tab none. */
+export function buildFundsStreamBuilder(
+  origin: FundsOrigin,
+  itemClick?: (account: FundsMo) => void,
+) {
+  return <FundsList origin={origin} itemClick={itemClick} />;
+}

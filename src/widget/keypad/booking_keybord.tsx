@@ -34,7 +34,7 @@ interface BookingKeybordProps {
   record?: RecordMo | null;
 }
 
-async function startAccount(record: RecordMo | null | undefined): Promise<FundsMo | null> {
+async function _initCurrentFundsMo(record: RecordMo | null | undefined): Promise<FundsMo | null> {
   const cache = MyHiCache.getInstance();
   const dao = cache.fundsDao;
   if (record) {
@@ -59,7 +59,7 @@ export function BookingKeybord({ kind, onComplete, record }: BookingKeybordProps
 
   useEffect(() => {
     let live = true;
-    void startAccount(record).then((a) => {
+    void _initCurrentFundsMo(record).then((a) => {
       if (!live) return;
       setAccount(a);
       if (record) {
@@ -88,7 +88,7 @@ export function BookingKeybord({ kind, onComplete, record }: BookingKeybordProps
     onComplete(buildCompletionMap(amount, at, account, remark));
   };
 
-  const tap = (label: string) => {
+  const _clickItem = (label: string) => {
     void platform().haptics.light();
     if (label === dateLabel) {
       wheelMoved.current = false;
@@ -134,7 +134,12 @@ export function BookingKeybord({ kind, onComplete, record }: BookingKeybordProps
       <div className="pw-keybord-keys">
         {rows.map((row, r) =>
           row.map((label, c) => (
-            <KeybordItem key={`${r}-${c}`} label={label} isDate={r === 0 && c === 3} onTap={tap} />
+            <KeybordItem
+              key={`${r}-${c}`}
+              label={label}
+              isDate={r === 0 && c === 3}
+              onTap={_clickItem}
+            />
           )),
         )}
       </div>
