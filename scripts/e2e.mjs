@@ -8,6 +8,6 @@ const run = (cmd, args, env = {}) => {
 
 run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
   VITE_E2E: '1',
-  PENWICK_OUT_DIR: 'dist-e2e',
+  PENWICK_OUT_DIR: process.env.E2E_OUT_DIR || 'dist-e2e',
 });
 run(process.execPath, ['node_modules/@playwright/test/cli.js', 'test', ...process.argv.slice(2)]);
