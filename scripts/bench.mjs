@@ -152,6 +152,44 @@ async function benchSize(size) {
   }
   save.splice(0, 2); // warm-up
 
+  // statistics: the time from choosing a kind of period to its charts on screen
+  await page.getByRole('button', { name: '统计', exact: true }).click();
+  await page.waitForSelector('[aria-label="支出走势"] svg');
+  const periods = {};
+  for (const [segment, done] of [
+    ['月', '日均:'],
+    ['年', '月均'],
+    ['周', '日均:'],
+  ]) {
+    periods[segment] = await page.evaluate(
+      ([label, text]) =>
+        new Promise((resolve) => {
+          const tab = [...document.querySelectorAll('.pw-segment')].find(
+            (b) => b.textContent === label,
+          );
+          const t0 = performance.now();
+          const check = () => {
+            const trend = document.querySelector('section[aria-label="支出走势"]');
+            const selected = tab.getAttribute('aria-selected') === 'true';
+            if (selected && trend?.textContent?.includes(text) && trend.querySelector('svg path')) {
+              requestAnimationFrame(() => resolve(performance.now() - t0));
+              return true;
+            }
+            return false;
+          };
+          const obs = new MutationObserver(() => check() && obs.disconnect());
+          obs.observe(document.body, {
+            childList: true,
+            subtree: true,
+            characterData: true,
+            attributes: true,
+          });
+          tab.click();
+        }),
+      [segment, done],
+    );
+  }
+
   // the bare worker, with the app gone
   await page.close();
   const bare = [];
@@ -181,6 +219,9 @@ async function benchSize(size) {
     saveToScreenMs: median(save),
     rawLedgerQueryMs: median(raw),
     saveRatio: median(save) / median(raw),
+    statisticsMonthMs: periods['月'],
+    statisticsYearMs: periods['年'],
+    statisticsWeekMs: periods['周'],
   };
 }
 
@@ -196,12 +237,12 @@ async function main() {
     }
     const f = (x) => x.toFixed(1);
     console.log(
-      '\n| records | cold start ms | bare worker ms | ratio | 完成 to screen ms | raw ledger query ms | ratio |',
+      '\n| records | cold start ms | bare worker ms | ratio | 完成 to screen ms | raw ledger query ms | ratio | statistics month / year / week ms |',
     );
-    console.log('|---:|---:|---:|---:|---:|---:|---:|');
+    console.log('|---:|---:|---:|---:|---:|---:|---:|---:|');
     for (const r of results) {
       console.log(
-        `| ${r.records} | ${f(r.coldStartMs)} | ${f(r.bareOpenAndQueryMs)} | ${r.coldRatio.toFixed(2)} | ${f(r.saveToScreenMs)} | ${f(r.rawLedgerQueryMs)} | ${r.saveRatio.toFixed(2)} |`,
+        `| ${r.records} | ${f(r.coldStartMs)} | ${f(r.bareOpenAndQueryMs)} | ${r.coldRatio.toFixed(2)} | ${f(r.saveToScreenMs)} | ${f(r.rawLedgerQueryMs)} | ${r.saveRatio.toFixed(2)} | ${f(r.statisticsMonthMs)} / ${f(r.statisticsYearMs)} / ${f(r.statisticsWeekMs)} |`,
       );
     }
     mkdirSync('bench/results', { recursive: true });

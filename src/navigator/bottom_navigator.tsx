@@ -18,11 +18,15 @@ import './bottom_navigator.css';
 /** The five-tab home at the bottom of the stack, with the round booking button in the middle. */
 export function BottomNavigator() {
   const [index, setIndex] = useState(0);
+  // A tab draws first when it is first shown, then stays: the first screen pays only for the
+  // ledger, and the chart code arrives with the statistics tab.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const bookingButton = useRef<HTMLButtonElement>(null);
 
   const onJumpTo = (i: number) => {
     HiNavigator.getInstance().onBottomTabChange(HOME_TABS[i].label);
     setIndex(i);
+    setVisited((v) => (v.has(i) ? v : new Set(v).add(i)));
   };
 
   useEffect(() => {
@@ -52,7 +56,7 @@ export function BottomNavigator() {
       <div className="pw-home-pages">
         {HOME_TABS.map(({ label, page: Page }, i) => (
           <section key={label} className="pw-home-page" hidden={i !== index} aria-label={label}>
-            <Page />
+            {visited.has(i) && <Page />}
           </section>
         ))}
       </div>

@@ -6,6 +6,7 @@ import { AccountBillRecordPage } from '../page/fundsaccount/account_bill_record_
 import { CreateAccountPage } from '../page/fundsaccount/create_account_page';
 import { SelectAccountTypePage } from '../page/fundsaccount/select_account_type_page';
 import { SelectBankTypePage } from '../page/fundsaccount/select_bank_type_page';
+import { SubStatisticsPage } from '../page/statistics/sub_statistics_page';
 import { RouteStatus, type RouteArgs } from './route_status';
 import { BottomNavigator } from './bottom_navigator';
 
@@ -23,6 +24,7 @@ const PAGES: Partial<Record<RouteStatus, ComponentType<PageProps>>> = {
   [RouteStatus.selectAccountType]: SelectAccountTypePage,
   [RouteStatus.selectBankType]: SelectBankTypePage,
   [RouteStatus.createAccount]: CreateAccountPage,
+  [RouteStatus.subStatistics]: SubStatisticsPage,
 };
 
 export const pageFor = (status: RouteStatus) => PAGES[status];

@@ -1,0 +1,65 @@
+import type { RecordMo } from '../../model/record_mo';
+import { DateUtil } from '../../util/date_util';
+
+/** 1 week, 2 month, 3 year. */
+export type BigTimeType = 1 | 2 | 3;
+
+export interface CategoryShare {
+  icon: string | null;
+  color: string | null;
+  /** The running sum as its shortest decimal text. */
+  amount: string;
+}
+
+export interface PeriodAggregate {
+  total: number;
+  /** Name to share, in the order each name first occurs in the list. */
+  categories: Map<string, CategoryShare>;
+  maxY: number;
+  count: number;
+  points: { x: number; y: number }[];
+}
+
+const slotOf = (kind: BigTimeType, r: RecordMo) =>
+  (kind === 1 ? r.week : kind === 2 ? r.day : r.month) ?? 0;
+
+/** How many slots the period's chart has: 7 weekdays, the month's days, or 12 months. */
+export function slotCount(
+  kind: BigTimeType,
+  year: number,
+  month: number | null | undefined,
+): number {
+  return kind === 1 ? 7 : kind === 2 ? DateUtil.getDayCounts(year, month ?? 0) : 12;
+}
+
+/** Sums a period's records by slot and by category, for the trend and share charts. */
+export function aggregate(
+  records: readonly RecordMo[],
+  kind: BigTimeType,
+  count: number,
+): PeriodAggregate {
+  const slots = new Map<number, number>();
+  const categories = new Map<string, CategoryShare>();
+  let total = 0;
+  for (const r of records) {
+    const amount = r.amount ?? 0;
+    const slot = slotOf(kind, r);
+    slots.set(slot, (slots.get(slot) ?? 0) + amount);
+    const name = r.name ?? '';
+    const before = categories.get(name);
+    categories.set(name, {
+      icon: r.icon ?? null,
+      color: r.color ?? null,
+      amount: String((before ? Number(before.amount) : 0) + amount),
+    });
+    total += amount;
+  }
+  let maxY = 0.0;
+  for (const v of slots.values()) if (v > maxY) maxY = v;
+  if (maxY === 0.0) maxY = 1000.0;
+  const points = Array.from({ length: count }, (_, i) => ({
+    x: i + 1,
+    y: slots.get(i + 1) ?? 0.0,
+  }));
+  return { total, categories, maxY, count, points };
+}

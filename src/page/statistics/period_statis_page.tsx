@@ -1,0 +1,88 @@
+import { useMemo, useState } from 'react';
+import { useStream } from '../../hooks/use_stream';
+import { MyHiCache } from '../../util/my_hi_cache';
+import { LineChartView } from '../../widget/chart/line_chart_view';
+import { PieChartView2 } from '../../widget/chart/pie_chart_view2';
+import { RankView } from '../../widget/chart/rank_view';
+import { buildNoDataView } from '../../widget/no_data_view';
+import { aggregate, slotCount, type BigTimeType } from './aggregate';
+import { buildMonthList, buildWeekList, buildYearList, type PeriodEntry } from './period_list';
+import { PeriodTabs } from './period_tabs';
+
+interface PeriodPageProps {
+  recordType: number;
+  /** A category name, or "" for all. */
+  name: string;
+}
+
+function buildList(kind: BigTimeType): PeriodEntry[] {
+  const now = new Date();
+  return kind === 1 ? buildWeekList(now) : kind === 2 ? buildMonthList(now) : buildYearList(now);
+}
+
+function periodStream(kind: BigTimeType, p: PeriodEntry, recordType: number, name: string) {
+  const dao = MyHiCache.getInstance().recordDao;
+  if (kind === 1)
+    return dao.findAllRecordMosByWeekAsStream(recordType, p.year, p.weekNumber ?? 0, name);
+  if (kind === 2)
+    return dao.findAllRecordMosByYearAndMonthAsStream(p.year, p.month ?? 0, recordType, name);
+  return dao.findAllRecordMosByYearAsStream(p.year, recordType, name);
+}
+
+/** The tabs of one kind of period and, for the chosen one, the trend, share and ranking. */
+function PeriodStatisPage({ kind, recordType, name }: PeriodPageProps & { kind: BigTimeType }) {
+  const [list] = useState(() => buildList(kind));
+  const [index, setIndex] = useState(list.length - 1);
+  const period = list[index] as PeriodEntry | undefined;
+  const records = useStream(
+    () =>
+      period
+        ? periodStream(kind, period, recordType, name)
+        : periodStream(kind, { year: 0, title: '' }, recordType, name),
+    [kind, period, recordType, name],
+  );
+  const count = period ? slotCount(kind, period.year, period.month) : 0;
+  const agg = useMemo(() => aggregate(records ?? [], kind, count), [records, kind, count]);
+  return (
+    <div className="pw-period-page">
+      <PeriodTabs titles={list.map((p) => p.title)} index={index} onChange={setIndex} />
+      {!period || !records || records.length === 0 ? (
+        buildNoDataView()
+      ) : (
+        <div className="pw-period-views">
+          <LineChartView
+            maxY={agg.maxY}
+            recordType={recordType}
+            total={agg.total}
+            points={agg.points}
+            count={count}
+            chartKind={kind}
+            startDate={kind === 1 ? period.startDate : null}
+          />
+          <PieChartView2 total={agg.total} categories={agg.categories} recordType={recordType} />
+          <RankView
+            total={agg.total}
+            recordType={recordType}
+            year={period.year}
+            month={kind === 2 ? period.month : null}
+            weekNumber={kind === 1 ? period.weekNumber : null}
+            name={name}
+            source=""
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+export const WeekStatisPage = (p: PeriodPageProps) => <PeriodStatisPage kind={1} {...p} />;
+export const MonthStatisPage = (p: PeriodPageProps) => <PeriodStatisPage kind={2} {...p} />;
+export const YearStatisPage = (p: PeriodPageProps) => <PeriodStatisPage kind={3} {...p} />;
+
+const PAGES = { 1: WeekStatisPage, 2: MonthStatisPage, 3: YearStatisPage };
+
+/** The period page of a kind, made anew (opening on the newest period) when the kind changes. */
+export function PeriodBody({ kind, ...props }: PeriodPageProps & { kind: BigTimeType }) {
+  const Page = PAGES[kind];
+  return <Page key={kind} {...props} />;
+}
