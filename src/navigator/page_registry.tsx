@@ -7,6 +7,7 @@ import { CreateAccountPage } from '../page/fundsaccount/create_account_page';
 import { SelectAccountTypePage } from '../page/fundsaccount/select_account_type_page';
 import { SelectBankTypePage } from '../page/fundsaccount/select_bank_type_page';
 import { SubStatisticsPage } from '../page/statistics/sub_statistics_page';
+import { MyBillDetailPage } from '../page/mine/my_bill_detail_page';
 import { RouteStatus, type RouteArgs } from './route_status';
 import { BottomNavigator } from './bottom_navigator';
 
@@ -25,6 +26,7 @@ const PAGES: Partial<Record<RouteStatus, ComponentType<PageProps>>> = {
   [RouteStatus.selectBankType]: SelectBankTypePage,
   [RouteStatus.createAccount]: CreateAccountPage,
   [RouteStatus.subStatistics]: SubStatisticsPage,
+  [RouteStatus.myBillDetail]: MyBillDetailPage,
 };
 
 export const pageFor = (status: RouteStatus) => PAGES[status];

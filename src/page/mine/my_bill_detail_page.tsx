@@ -1,0 +1,81 @@
+import { useMemo } from 'react';
+import { useStream } from '../../hooks/use_stream';
+import type { PageProps } from '../../navigator/page_registry';
+import { usePageBack } from '../../navigator/router_context';
+import { MyHiCache } from '../../util/my_hi_cache';
+import { formatMoney } from '../../util/normal_util';
+import { LineChartView } from '../../widget/chart/line_chart_view';
+import { PieChartView2 } from '../../widget/chart/pie_chart_view2';
+import { RankView } from '../../widget/chart/rank_view';
+import { buildNoDataView } from '../../widget/no_data_view';
+import { PageHeader } from '../../widget/page_header';
+import { aggregate, slotCount } from '../statistics/aggregate';
+import { monthBillBars } from './month_bill_bars';
+import './my_bill_detail_page.css';
+
+function BarRow({ label, fill, amount }: { label: string; fill: number; amount: number }) {
+  return (
+    <div className="pw-bill-bar-row" role="group" aria-label={label}>
+      <span className="pw-bill-bar-label">{label}</span>
+      <span className="pw-bill-rule" />
+      <span className="pw-bill-bar-box">
+        <span className="pw-bill-bar-track">
+          <span className="pw-bill-bar" style={{ width: `${fill * 100}%` }} data-fill={fill} />
+        </span>
+        <span>{formatMoney(amount)}</span>
+      </span>
+    </div>
+  );
+}
+
+/** One month of the yearly bill: its balance with two bars, and the month's expense cards. */
+export function MyBillDetailPage({ args }: PageProps) {
+  const back = usePageBack();
+  const year = Number(args.year);
+  const month = Number(args.month);
+  const payTotal = Number(args.payTotal ?? 0);
+  const incomeTotal = Number(args.incomeTotal ?? 0);
+  const bars = monthBillBars(incomeTotal, payTotal);
+  const records = useStream(
+    () =>
+      MyHiCache.getInstance().recordDao.findAllRecordMosByYearAndMonthAsStream(year, month, 1, ''),
+    [year, month],
+  );
+  const count = slotCount(2, year, month);
+  const agg = useMemo(() => aggregate(records ?? [], 2, count), [records, count]);
+  return (
+    <>
+      <PageHeader title={`${year}年${month}月账单`} onBack={back} />
+      <div className="pw-page-body pw-bill-detail">
+        <div className="pw-bill-top">
+          <div className="pw-bill-balance">本月结余：{formatMoney(incomeTotal - payTotal)}</div>
+          <BarRow label="收入" fill={bars.income} amount={incomeTotal} />
+          <BarRow label="支出" fill={bars.expense} amount={payTotal} />
+        </div>
+        {!records || records.length === 0 ? (
+          buildNoDataView()
+        ) : (
+          <>
+            <LineChartView
+              maxY={agg.maxY}
+              recordType={1}
+              total={agg.total}
+              points={agg.points}
+              count={count}
+              chartKind={2}
+            />
+            <RankView
+              total={agg.total}
+              recordType={1}
+              year={year}
+              month={month}
+              name=""
+              source="myBill"
+            />
+            <PieChartView2 total={agg.total} categories={agg.categories} recordType={1} />
+          </>
+        )}
+      </div>
+    </>
+  );
+}
