@@ -1,6 +1,14 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+// This machine's network is closed: without these, Chromium keeps calling out and being refused.
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
 /** The system Chromium: CHROMIUM_PATH, else `chromium` (or a sibling name) on PATH. */
 export function chromiumPath() {
   const set = process.env.CHROMIUM_PATH;

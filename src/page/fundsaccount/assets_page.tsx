@@ -1,27 +1,10 @@
 import { useStream } from '../../hooks/use_stream';
 import { MyHiCache } from '../../util/my_hi_cache';
-import { formatMoney } from '../../util/normal_util';
 import { buildFundsStreamBuilder } from '../../widget/account/funds_list';
+import { LabelledFigure } from '../../widget/labelled_figure';
 import { NavigationBar } from '../../widget/navigation_bar';
 import { assetsFigures } from './assets_figures';
 import './assets_page.css';
-
-function Figure({
-  label,
-  value,
-  large = false,
-}: {
-  label: string;
-  value: number;
-  large?: boolean;
-}) {
-  return (
-    <div className="pw-assets-figure" role="group" aria-label={label}>
-      <span className="pw-assets-label">{label}</span>
-      <span className={large ? 'pw-assets-large' : 'pw-assets-value'}>{formatMoney(value)}</span>
-    </div>
-  );
-}
 
 /** The fourth home tab: net assets, total assets and debts over all accounts, and the accounts. */
 export function AssetsPage() {
@@ -31,10 +14,10 @@ export function AssetsPage() {
     <div className="pw-assets">
       <NavigationBar>
         <div className="pw-assets-header">
-          <Figure label="净资产" value={net} large />
+          <LabelledFigure label="净资产" value={net} large className="pw-assets-figure" />
           <div className="pw-assets-row">
-            <Figure label="负债" value={debts} />
-            <Figure label="总资产" value={total} />
+            <LabelledFigure label="负债" value={debts} className="pw-assets-figure" />
+            <LabelledFigure label="总资产" value={total} className="pw-assets-figure" />
           </div>
         </div>
       </NavigationBar>

@@ -1,8 +1,8 @@
 import { mdiMenuDown } from '@mdi/js';
 import { AppIcon } from '../../widget/app_icon';
+import { LabelledFigure } from '../../widget/labelled_figure';
 import { NavigationBar } from '../../widget/navigation_bar';
 import { SvgIcon } from '../../widget/svg_icon';
-import { formatMoney } from '../../util/normal_util';
 
 interface IndexHeaderProps {
   year: number;
@@ -11,25 +11,6 @@ interface IndexHeaderProps {
   incomeTotal: number;
   remaining: number;
   onChooseMonth: () => void;
-}
-
-function Figure({
-  label,
-  value,
-  large = false,
-}: {
-  label: string;
-  value: number;
-  large?: boolean;
-}) {
-  return (
-    <div className="pw-index-figure" role="group" aria-label={label}>
-      <span className="pw-index-label">{label}</span>
-      <span className={large ? 'pw-index-value-large' : 'pw-index-value'}>
-        {formatMoney(value)}
-      </span>
-    </div>
-  );
 }
 
 /** The month's expense, income, balance and remaining budget, with the month chooser. */
@@ -49,7 +30,7 @@ export function IndexHeader({
           <span>Penwick</span>
         </div>
         <div className="pw-index-row">
-          <Figure label="本月支出" value={payTotal} large />
+          <LabelledFigure label="本月支出" value={payTotal} large />
           <span className="pw-index-divider" />
           <button
             type="button"
@@ -64,11 +45,15 @@ export function IndexHeader({
           </button>
         </div>
         <div className="pw-index-row pw-index-right">
-          <Figure label="剩余预算" value={remaining} />
+          <LabelledFigure label="剩余预算" value={remaining} className="pw-figure-end" />
         </div>
         <div className="pw-index-row">
-          <Figure label="收入" value={incomeTotal} />
-          <Figure label="本月结余" value={incomeTotal - payTotal} />
+          <LabelledFigure label="收入" value={incomeTotal} />
+          <LabelledFigure
+            label="本月结余"
+            value={incomeTotal - payTotal}
+            className="pw-figure-end"
+          />
         </div>
       </div>
     </NavigationBar>

@@ -7,7 +7,7 @@ import { RankView } from '../../widget/chart/rank_view';
 import { buildNoDataView } from '../../widget/no_data_view';
 import { aggregate, slotCount, type BigTimeType } from './aggregate';
 import { buildMonthList, buildWeekList, buildYearList, type PeriodEntry } from './period_list';
-import { PeriodTabs } from './period_tabs';
+import { HiTab } from '../../widget/hi_tab';
 
 interface PeriodPageProps {
   recordType: number;
@@ -45,7 +45,13 @@ function PeriodStatisPage({ kind, recordType, name }: PeriodPageProps & { kind: 
   const agg = useMemo(() => aggregate(records ?? [], kind, count), [records, kind, count]);
   return (
     <div className="pw-period-page">
-      <PeriodTabs titles={list.map((p) => p.title)} index={index} onChange={setIndex} />
+      <HiTab
+        tabs={list.map((p) => p.title)}
+        index={index}
+        onChange={setIndex}
+        className="pw-period-tabs"
+        itemClassName="pw-period-tab"
+      />
       {!period || !records || records.length === 0 ? (
         buildNoDataView()
       ) : (

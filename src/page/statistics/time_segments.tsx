@@ -1,10 +1,7 @@
+import { HiTab } from '../../widget/hi_tab';
 import type { BigTimeType } from './aggregate';
 
-const SEGMENTS: [BigTimeType, string][] = [
-  [1, '周'],
-  [2, '月'],
-  [3, '年'],
-];
+const SEGMENTS = ['周', '月', '年'];
 
 /** The three-segment control of the kind of period; the chosen segment drawn inverted. */
 export function TimeSegments({
@@ -15,19 +12,13 @@ export function TimeSegments({
   onChange: (v: BigTimeType) => void;
 }) {
   return (
-    <div className="pw-segments" role="tablist" aria-label="统计周期">
-      {SEGMENTS.map(([v, label]) => (
-        <button
-          key={v}
-          type="button"
-          role="tab"
-          aria-selected={v === value}
-          className="pw-plain-button pw-segment"
-          onClick={() => onChange(v)}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
+    <HiTab
+      tabs={SEGMENTS}
+      index={value - 1}
+      onChange={(i) => onChange((i + 1) as BigTimeType)}
+      className="pw-segments"
+      itemClassName="pw-segment"
+      label="统计周期"
+    />
   );
 }
