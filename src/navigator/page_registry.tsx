@@ -8,6 +8,13 @@ import { SelectAccountTypePage } from '../page/fundsaccount/select_account_type_
 import { SelectBankTypePage } from '../page/fundsaccount/select_bank_type_page';
 import { SubStatisticsPage } from '../page/statistics/sub_statistics_page';
 import { MyBillDetailPage } from '../page/mine/my_bill_detail_page';
+import { DarkModePage } from '../page/dark_mode_page';
+import { AboutPage } from '../page/mine/about_page';
+import { BudgetCenterPage } from '../page/mine/budget_center_page';
+import { CategoryAddPage } from '../page/mine/category_add_page';
+import { CategoryManagerPage } from '../page/mine/category_manager_page';
+import { MyBillPage } from '../page/mine/my_bill_page';
+import { ReminderPage } from '../page/mine/reminder_page';
 import { RouteStatus, type RouteArgs } from './route_status';
 import { BottomNavigator } from './bottom_navigator';
 
@@ -27,6 +34,13 @@ const PAGES: Partial<Record<RouteStatus, ComponentType<PageProps>>> = {
   [RouteStatus.createAccount]: CreateAccountPage,
   [RouteStatus.subStatistics]: SubStatisticsPage,
   [RouteStatus.myBillDetail]: MyBillDetailPage,
+  [RouteStatus.myBill]: MyBillPage,
+  [RouteStatus.budgetCenter]: BudgetCenterPage,
+  [RouteStatus.categoryManager]: CategoryManagerPage,
+  [RouteStatus.categoryAdd]: CategoryAddPage,
+  [RouteStatus.reminder]: ReminderPage,
+  [RouteStatus.darkMode]: DarkModePage,
+  [RouteStatus.about]: AboutPage,
 };
 
 export const pageFor = (status: RouteStatus) => PAGES[status];

@@ -21,6 +21,11 @@ export interface Appearance {
   apply(dark: boolean): void;
 }
 
+export interface OpenUri {
+  /** Hands a URI to the system (a store page, another app, a web page). */
+  launch(uri: string): Promise<void>;
+}
+
 /** The outside SDKs set up once consent exists. */
 export interface ServiceSetups {
   initUmengState(): Promise<void>;

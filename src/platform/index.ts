@@ -5,9 +5,11 @@ import type {
   BackNavigation,
   ErrorEvents,
   Haptics,
+  OpenUri,
   Orientation,
   ServiceSetups,
 } from './device';
+import type { LocalNotifications } from './notifications';
 import type { PreferenceStore } from './preferences/preference_store';
 
 /** Everything that touches the device or an outside service, installed once at start. */
@@ -21,6 +23,8 @@ export interface Platform {
   readonly backNavigation: BackNavigation;
   readonly errorEvents: ErrorEvents;
   readonly services: ServiceSetups;
+  readonly openUri: OpenUri;
+  readonly notifications: LocalNotifications;
 }
 
 let current: Platform | null = null;

@@ -2,11 +2,13 @@ import type { Platform } from './index';
 import { WebPreferenceStore } from './preferences/web_preference_store';
 import { WebDatabaseOpener } from './sqlite/web_database_opener';
 import { WebBackNavigation } from './web/web_back_navigation';
+import { WebLocalNotifications } from './web/web_notifications';
 import {
   webAppExit,
   webAppearance,
   webErrorEvents,
   webHaptics,
+  webOpenUri,
   webOrientation,
   webServiceSetups,
 } from './web/web_device';
@@ -23,5 +25,7 @@ export function createWebPlatform(): Platform {
     backNavigation,
     errorEvents: webErrorEvents,
     services: webServiceSetups,
+    openUri: webOpenUri,
+    notifications: new WebLocalNotifications(),
   };
 }

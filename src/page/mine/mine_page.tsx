@@ -1,5 +1,113 @@
-import { TabPlaceholder } from '../tab_placeholder';
+import {
+  mdiBellOutline,
+  mdiCloudUploadOutline,
+  mdiInformationOutline,
+  mdiPiggyBankOutline,
+  mdiReceiptTextOutline,
+  mdiShapeOutline,
+  mdiShieldLockOutline,
+  mdiThumbUpOutline,
+  mdiWeatherNight,
+} from '@mdi/js';
+import { useEffect, useState } from 'react';
+import {
+  AppleExitLoginEvent,
+  AppleLoginSuccessEvent,
+  WechatExitLoginEvent,
+  WechatLoginSuccessEvent,
+} from '../../event/app_events';
+import { eventBus } from '../../event/event_bus';
+import { HiNavigator } from '../../navigator/hi_navigator';
+import { RouteStatus } from '../../navigator/route_status';
+import { platform } from '../../platform';
+import { BuildSettings } from '../../util/build_settings';
+import { reportError } from '../../util/hi_defend';
+import { showInstructionDialog } from '../../util/instruction_dialog';
+import { MyHiCache } from '../../util/my_hi_cache';
+import { showWarnToast } from '../../util/toast';
+import { MenuRow } from './menu_row';
+import { MineHeader } from './mine_header';
+import {
+  isSignedIn,
+  SIGNED_OUT,
+  userFromApple,
+  userFromPrefs,
+  userFromWechat,
+  type MineUser,
+} from './mine_user';
+import './mine_page.css';
 
+interface MenuItem {
+  title: string;
+  icon: string;
+  onTap: () => void;
+}
+
+const readText = (key: string) => {
+  try {
+    return MyHiCache.getInstance().getString(key);
+  } catch {
+    return undefined;
+  }
+};
+
+// Every jump of the menu carries the category type the manager opens with.
+const open = (status: RouteStatus) => () => HiNavigator.getInstance().onJumpTo(status, { type: 1 });
+
+const rate = () => {
+  platform().openUri.launch(`market://details?id=${BuildSettings.storeId}`).catch(reportError);
+};
+
+/** The fifth home tab: who is signed in, and the menu to data, management and settings. */
 export function MinePage() {
-  return <TabPlaceholder title="我的" />;
+  const [user, setUser] = useState<MineUser>(() => userFromPrefs(readText));
+
+  useEffect(() => {
+    const bus = eventBus();
+    const stops = [
+      bus.on(WechatLoginSuccessEvent, (e) => setUser(userFromWechat(e.bmobWechatUser))),
+      bus.on(AppleLoginSuccessEvent, (e) => setUser(userFromApple(e.bmobAppleUser))),
+      bus.on(WechatExitLoginEvent, () => setUser(SIGNED_OUT)),
+      bus.on(AppleExitLoginEvent, () => setUser(SIGNED_OUT)),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, []);
+
+  const backup = () => {
+    if (isSignedIn(user)) open(RouteStatus.dataBackup)();
+    else showWarnToast('请先登录');
+  };
+
+  const cards: MenuItem[][] = [
+    [
+      { title: '数据备份', icon: mdiCloudUploadOutline, onTap: backup },
+      { title: '分类管理', icon: mdiShapeOutline, onTap: open(RouteStatus.categoryManager) },
+      { title: '我的账单', icon: mdiReceiptTextOutline, onTap: open(RouteStatus.myBill) },
+      { title: '预算中心', icon: mdiPiggyBankOutline, onTap: open(RouteStatus.budgetCenter) },
+    ],
+    [
+      { title: '记账提醒', icon: mdiBellOutline, onTap: open(RouteStatus.reminder) },
+      { title: '夜间模式', icon: mdiWeatherNight, onTap: open(RouteStatus.darkMode) },
+      { title: '给我好评', icon: mdiThumbUpOutline, onTap: rate },
+      { title: '隐私政策', icon: mdiShieldLockOutline, onTap: () => showInstructionDialog(false) },
+      { title: '关于Penwick', icon: mdiInformationOutline, onTap: open(RouteStatus.about) },
+    ],
+  ];
+
+  return (
+    <div className="pw-mine">
+      <MineHeader user={user} />
+      <div className="pw-mine-body pw-mine-menu">
+        {cards.map((card, i) => (
+          <ul key={i} className="pw-mine-card pw-mine-list">
+            {card.map((item) => (
+              <li key={item.title}>
+                <MenuRow icon={item.icon} title={item.title} onTap={item.onTap} />
+              </li>
+            ))}
+          </ul>
+        ))}
+      </div>
+    </div>
+  );
 }

@@ -6,6 +6,7 @@ import type {
   Appearance,
   ErrorEvents,
   Haptics as HapticsPort,
+  OpenUri,
   Orientation,
   ServiceSetups,
 } from '../device';
@@ -28,6 +29,13 @@ export const webOrientation: Orientation = {
     // Browsers allow the lock only in some display modes; the manifest covers the installed app.
     const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
     await o?.lock?.('portrait').catch(() => undefined);
+  },
+};
+
+export const webOpenUri: OpenUri = {
+  async launch(uri) {
+    // The system picks the handler of the scheme (the store app for "market:").
+    window.open(uri, '_blank', 'noopener');
   },
 };
 

@@ -1,0 +1,108 @@
+import { useMemo, useState } from 'react';
+import { parseArgb } from '../../assets/icons/icon_lookup';
+import { CategoryManagerEvent } from '../../event/app_events';
+import { eventBus } from '../../event/event_bus';
+import type { PageProps } from '../../navigator/page_registry';
+import { usePageBack } from '../../navigator/router_context';
+import { reportError } from '../../util/hi_defend';
+import { MyHiCache } from '../../util/my_hi_cache';
+import { showToast, showWarnToast } from '../../util/toast';
+import { AppIcon } from '../../widget/app_icon';
+import { PageHeader } from '../../widget/page_header';
+import { CreateAccountInput } from '../fundsaccount/create_account_input';
+import type { FieldSpec } from '../fundsaccount/account_form';
+import { CATEGORY_NAME_MAX, categoryCandidates, newCategory } from './category_add';
+import './mine_common.css';
+import './category_add_page.css';
+
+const NAME_FIELD: FieldSpec = {
+  key: 'name',
+  label: '分类名称',
+  hint: '8个字以内',
+  numeric: false,
+  maxLength: CATEGORY_NAME_MAX,
+};
+
+/** A new expense or income category from a name, a built-in icon and a built-in colour. */
+export function CategoryAddPage({ args }: PageProps) {
+  const back = usePageBack();
+  const type = args.type === 2 ? 2 : 1;
+  const candidates = useMemo(() => categoryCandidates(type), [type]);
+  const [name, setName] = useState<string | undefined>(undefined);
+  const [iconIndex, setIconIndex] = useState(0);
+  const [colorIndex, setColorIndex] = useState(0);
+  const color = parseArgb(candidates[colorIndex]?.color);
+
+  const save = () => {
+    const outcome = newCategory(type, name, iconIndex, colorIndex);
+    if ('refusal' in outcome) {
+      showWarnToast(outcome.refusal);
+      return;
+    }
+    MyHiCache.getInstance()
+      .billCategoryDao.insertBillCategoryMo(outcome.category)
+      .catch(reportError);
+    showToast('新增成功');
+    eventBus().fire(new CategoryManagerEvent());
+    back();
+  };
+
+  return (
+    <>
+      <PageHeader
+        title={type === 1 ? '新增支出分类' : '新增收入分类'}
+        onBack={back}
+        right={
+          <button type="button" className="pw-plain-button pw-text-button" onClick={save}>
+            保存
+          </button>
+        }
+      />
+      <div className="pw-mine-body">
+        <div className="pw-mine-card">
+          <CreateAccountInput spec={NAME_FIELD} value={name ?? ''} onChange={setName} autoFocus />
+        </div>
+        <section className="pw-mine-card pw-category-choices" aria-label="分类图标">
+          <h2>分类图标</h2>
+          <div className="pw-category-choice-grid">
+            {candidates.map((c, i) => (
+              <button
+                key={c.icon}
+                type="button"
+                className="pw-plain-button pw-category-choice"
+                aria-label={`图标${i + 1}`}
+                aria-pressed={i === iconIndex}
+                onClick={() => setIconIndex(i)}
+              >
+                {/* Each icon is drawn on the chosen colour, as the category will look. */}
+                <span className="pw-category-choice-disc" style={{ background: color }}>
+                  <AppIcon name={c.icon} size={24} color="#333333" />
+                </span>
+              </button>
+            ))}
+          </div>
+        </section>
+        <section className="pw-mine-card pw-category-choices" aria-label="分类颜色">
+          <h2>分类颜色</h2>
+          <div className="pw-category-choice-grid">
+            {candidates.map((c, i) => (
+              <button
+                key={c.icon}
+                type="button"
+                className="pw-plain-button pw-category-choice"
+                aria-label={`颜色${i + 1}`}
+                aria-pressed={i === colorIndex}
+                onClick={() => setColorIndex(i)}
+              >
+                <span
+                  className="pw-category-choice-disc"
+                  style={{ background: parseArgb(c.color) }}
+                />
+              </button>
+            ))}
+          </div>
+        </section>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,99 @@
+import { useEffect, useState } from 'react';
+import { CategoryManagerEvent } from '../../event/app_events';
+import { eventBus } from '../../event/event_bus';
+import type { BillCategoryMo } from '../../model/bill_category_mo';
+import { HiNavigator } from '../../navigator/hi_navigator';
+import type { PageProps } from '../../navigator/page_registry';
+import { usePageBack } from '../../navigator/router_context';
+import { RouteStatus } from '../../navigator/route_status';
+import { reportError } from '../../util/hi_defend';
+import { MyHiCache } from '../../util/my_hi_cache';
+import { showAlertDialog } from '../../util/view_util';
+import { PageHeader } from '../../widget/page_header';
+import { moveCategory, renumberLocations } from './category_order';
+import { CategorySortList } from './category_sort_list';
+import './category_manager_page.css';
+
+const TYPES = [
+  { type: 1, label: '支出' },
+  { type: 2, label: '收入' },
+] as const;
+
+const dao = () => MyHiCache.getInstance().billCategoryDao;
+
+/** "分类管理": the categories of one type, reordered by dragging or deleted. */
+export function CategoryManagerPage({ args }: PageProps) {
+  const back = usePageBack();
+  const [type, setType] = useState(() => (args.type === 2 ? 2 : 1));
+  const [deleting, setDeleting] = useState(false);
+  const [list, setList] = useState<BillCategoryMo[]>([]);
+  const [loads, setLoads] = useState(0);
+
+  useEffect(() => eventBus().on(CategoryManagerEvent, () => setLoads((n) => n + 1)), []);
+
+  useEffect(() => {
+    let live = true;
+    dao()
+      .findAllBillCategoryMos(type)
+      .then((l) => live && setList(l), reportError);
+    return () => {
+      live = false;
+    };
+  }, [type, loads]);
+
+  const move = (activeId: number, overId: number) => {
+    const moved = moveCategory(list, activeId, overId);
+    if (!moved) return;
+    const renumbered = renumberLocations(moved);
+    setList(renumbered);
+    dao().updateBillCategoryMos(renumbered).catch(reportError);
+  };
+
+  const remove = (c: BillCategoryMo) =>
+    showAlertDialog('温馨提示', '您确定要删除该类型吗？', () => {
+      dao().deleteBillCategoryMo(c).catch(reportError);
+      setLoads((n) => n + 1);
+    });
+
+  return (
+    <>
+      <PageHeader
+        title="分类管理"
+        onBack={back}
+        right={
+          <button
+            type="button"
+            className="pw-plain-button pw-text-button"
+            onClick={() => setDeleting((d) => !d)}
+          >
+            {deleting ? '排序' : '删除'}
+          </button>
+        }
+      />
+      <div className="pw-category-types" role="tablist">
+        {TYPES.map((t) => (
+          <button
+            key={t.type}
+            type="button"
+            role="tab"
+            aria-selected={t.type === type}
+            className="pw-plain-button pw-category-type"
+            onClick={() => setType(t.type)}
+          >
+            {t.label}
+          </button>
+        ))}
+      </div>
+      <div className="pw-page-body">
+        <CategorySortList categories={list} deleting={deleting} onMove={move} onDelete={remove} />
+      </div>
+      <button
+        type="button"
+        className="pw-category-add"
+        onClick={() => HiNavigator.getInstance().onJumpTo(RouteStatus.categoryAdd, { type })}
+      >
+        + 新增分类
+      </button>
+    </>
+  );
+}
