@@ -1,6 +1,7 @@
 // npm start: install what is missing, build, and serve the app (PORT moves it from 5173).
 import { spawnSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync, writeFileSync } from 'node:fs';
 
 const run = (cmd, args) => {
   const r = spawnSync(cmd, args, { stdio: 'inherit', shell: process.platform === 'win32' });
@@ -12,6 +13,11 @@ if (
   !existsSync('node_modules/better-sqlite3/build')
 ) {
   run('npm', ['ci', '--no-audit', '--no-fund']);
+}
+// Build settings of a developer's machine: made-up values, never the real ones, kept out of git.
+if (!existsSync('.env.local')) {
+  const hex = (n) => randomBytes(n).toString('hex');
+  writeFileSync('.env.local', `VITE_STORE_ID=dev.penwick.${hex(4)}\n`);
 }
 run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn']);
 
