@@ -124,6 +124,34 @@ test('the yearly bill lists every month of the chosen year, December first', asy
   await expect(page.getByText('2023年1月账单')).toBeVisible();
 });
 
+test("a month bill shows its balance, its two bars and the month's expense cards", async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(NOW);
+  await openAgreed(page);
+  await insertRecords(page, [
+    record(1, '餐饮', 1000, 2024, 3),
+    record(1, '购物', 200, 2024, 3),
+    record(2, '工资', 3000, 2024, 3),
+  ]);
+  await openMenu(page, '我的账单');
+  const months = page.getByRole('list', { name: '月份账单' }).getByRole('button');
+  await months.filter({ hasText: /^3月/ }).click();
+
+  const bill = page.locator('[data-route="myBillDetail"]');
+  await expect(bill.getByText('2024年3月账单')).toBeVisible();
+  await expect(bill.getByText('本月结余：1800.00')).toBeVisible();
+  await expect(figure(bill, '收入').locator('[data-fill]')).toHaveAttribute('data-fill', '1');
+  await expect(figure(bill, '支出').locator('[data-fill]')).toHaveAttribute('data-fill', '0.4');
+  await expect(bill.getByRole('region', { name: '支出走势' })).toContainText('总支出:1200.00');
+  await expect(bill.getByRole('region', { name: '支出占比' })).toContainText('购物');
+  const rank = bill.getByRole('region', { name: '支出排行' }).getByRole('button');
+  await expect(rank.first()).toContainText('83.33%');
+  // the bill's ranking opens nothing
+  await rank.first().click();
+  await expect(page.locator('[data-route="subStatistics"]')).toHaveCount(0);
+});
+
 test('budgets set in the budget centre change the remaining budget of the ledger', async ({
   page,
 }) => {
