@@ -2,14 +2,17 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { DATABASE_NAME } from '../../dao/schema';
 import { SqliteWorkerCore } from './sqlite_worker_core';
-import type { WorkerReply, WorkerRequest } from './worker_protocol';
+import type { OpenRequest, WorkerReply, WorkerRequest } from './worker_protocol';
 
 // The dedicated worker that owns the database file in the origin-private file system.
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const reply = (r: WorkerReply) => scope.postMessage(r);
 
+// SQLite compiles as soon as the worker starts, while the tab may still wait for the lock.
+const compiled = sqlite3InitModule();
+
 async function openCore(): Promise<SqliteWorkerCore> {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await compiled;
   // A tab that just closed may still hold the file handles for a moment.
   for (let attempt = 0; ; attempt++) {
     try {
@@ -27,15 +30,20 @@ async function openCore(): Promise<SqliteWorkerCore> {
   }
 }
 
-const ready = openCore();
-ready.then(
-  () => reply({ id: 0, ready: true }),
-  (e: unknown) => reply({ id: 0, ready: true, error: String(e) }),
-);
+let ready: Promise<SqliteWorkerCore> | null = null;
 
-scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
+scope.onmessage = async (event: MessageEvent<WorkerRequest | OpenRequest>) => {
   const req = event.data;
+  if ('open' in req) {
+    ready ??= openCore();
+    ready.then(
+      () => reply({ id: 0, ready: true }),
+      (e: unknown) => reply({ id: 0, ready: true, error: String(e) }),
+    );
+    return;
+  }
   try {
+    if (!ready) throw new Error('database not opened');
     reply((await ready).handle(req));
   } catch (e) {
     reply({ id: req.id, ok: false, error: String(e) });

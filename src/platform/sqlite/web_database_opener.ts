@@ -32,8 +32,12 @@ function acquireLock(onBlocked: () => void): Promise<void> {
   });
 }
 
-function startWorker(): Promise<Worker> {
-  const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
+function startWorker(): Worker {
+  return new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
+}
+
+/** Lets the worker take the file and waits until it has opened it. */
+function openIn(worker: Worker): Promise<Worker> {
   return new Promise((resolve, reject) => {
     const onReady = ({ data }: MessageEvent<WorkerReply>) => {
       if (!('ready' in data)) return;
@@ -43,12 +47,20 @@ function startWorker(): Promise<Worker> {
     };
     worker.addEventListener('message', onReady);
     worker.addEventListener('error', (e) => reject(new Error(`database worker: ${e.message}`)));
+    worker.postMessage({ open: true });
   });
 }
 
 export class WebDatabaseOpener implements DatabaseOpener {
   async open(onBlocked: () => void): Promise<SqlDriver> {
-    await acquireLock(onBlocked);
-    return new WebSqlDriver((await startWorker()) as unknown as WorkerPort);
+    // The worker starts loading SQLite at once; it touches the file only after the lock.
+    const worker = startWorker();
+    try {
+      await acquireLock(onBlocked);
+      return new WebSqlDriver((await openIn(worker)) as unknown as WorkerPort);
+    } catch (e) {
+      worker.terminate();
+      throw e;
+    }
   }
 }

@@ -1,6 +1,11 @@
 import type { RunResult, SqlParam, SqlStatement } from '../../dao/sql_driver';
 import type { SqlValue } from '../../model/stored_fields';
 
+/** Sent once the tab holds the database lock: only then may the worker take the file. */
+export interface OpenRequest {
+  open: true;
+}
+
 export type WorkerRequest =
   | { id: number; op: 'query'; sql: string; params?: readonly SqlParam[] }
   | { id: number; op: 'run'; sql: string; params?: readonly SqlParam[] }
