@@ -2,19 +2,28 @@ import type { SqlRow, SqlTable } from '../model/stored_fields';
 import { BillCategoryDao } from './bill_category_dao';
 import { ChangeListener, type TableName } from './change_listener';
 import { FundsDao } from './funds_dao';
-import { QueryStream } from './query_stream';
+import { QueryStream, type StreamRegistry } from './query_stream';
 import { RecordDao } from './record_dao';
 import { CREATE_TABLES, MIGRATIONS, SCHEMA_VERSION } from './schema';
 import type { RunResult, SqlDriver, SqlParam } from './sql_driver';
 import type { WriteStep } from './write_step';
 
 /**
- * The one connection. Every read and write goes through a single queue and runs in the order it
- * was issued, whether or not the caller waits for it.
+ * The one connection. Every read and write is handed to the driver at once, in the order it was
+ * issued, and the driver runs them in that order: nobody has to wait for anything to keep it.
  */
 export class AppDatabase {
   readonly changeListener = new ChangeListener();
-  private tail: Promise<unknown> = Promise.resolve();
+  /** The streams that have listeners, by the table they watch. */
+  private readonly live = new Map<TableName, Set<QueryStream<unknown>>>();
+  private readonly registry: StreamRegistry = {
+    active: (s) => {
+      let set = this.live.get(s.table);
+      if (!set) this.live.set(s.table, (set = new Set()));
+      set.add(s);
+    },
+    idle: (s) => this.live.get(s.table)?.delete(s),
+  };
   private _recordDao?: RecordDao;
   private _fundsDao?: FundsDao;
   private _billCategoryDao?: BillCategoryDao;
@@ -47,9 +56,11 @@ export class AppDatabase {
   }
 
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(task);
-    this.tail = result.catch(() => undefined);
-    return result;
+    try {
+      return task();
+    } catch (e) {
+      return Promise.reject(e);
+    }
   }
 
   query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> {
@@ -66,8 +77,11 @@ export class AppDatabase {
     params: readonly SqlParam[],
     map: (result: SqlTable) => T,
   ): QueryStream<T> {
-    return new QueryStream(this.changeListener, table, () =>
-      this.queryTable(sql, params).then(map),
+    return new QueryStream(
+      this.changeListener,
+      table,
+      () => this.queryTable(sql, params).then(map),
+      this.registry,
     );
   }
 
@@ -81,12 +95,17 @@ export class AppDatabase {
    */
   writeUnit(steps: readonly WriteStep[]): Promise<void> {
     const statements = steps.flatMap((s) => s.statements);
-    if (statements.length === 0) return this.enqueue(async () => undefined);
-    return this.enqueue(async () => {
-      const results: RunResult[] =
-        statements.length === 1
-          ? [await this.driver.run(statements[0].sql, statements[0].params)]
-          : await this.driver.batch(statements);
+    if (statements.length === 0) return Promise.resolve();
+    const sent: Promise<RunResult[]> = this.enqueue(() =>
+      statements.length === 1
+        ? this.driver.run(statements[0].sql, statements[0].params).then((r) => [r])
+        : this.driver.batch(statements),
+    );
+    // The lists on screen that this write will refresh ask for their rows right behind it.
+    const early = [...new Set(steps.map((s) => s.table))].flatMap((table) =>
+      [...(this.live.get(table) ?? [])].map((stream) => ({ stream, run: stream.prefetch() })),
+    );
+    return sent.then((results) => {
       const written = new Set<TableName>();
       let at = 0;
       for (const step of steps) {
@@ -94,6 +113,7 @@ export class AppDatabase {
         at += step.statements.length;
         if (own.length > 0 && step.notifies(own)) written.add(step.table);
       }
+      for (const { stream, run } of early) if (written.has(stream.table)) stream.arm(run);
       for (const table of written) this.changeListener.send(table);
     });
   }

@@ -52,6 +52,24 @@ describe('query streams', () => {
     stopTotal();
   });
 
+  it('take the rows asked for right behind a write, and nothing from a write that failed', async () => {
+    const db = await openDb();
+    await db.fundsDao.insertFundsMo(new FundsMo({ type: 4, balance: 1 }));
+    const seen: number[] = [];
+    const stop = db.fundsDao.findAllFundsMosAsStream().listen((l) => seen.push(l[0].balance ?? 0));
+    await settle();
+    const fail = db.writeUnit([
+      db.fundsDao.writes.update(new FundsMo({ id: 1, type: 4, balance: 2 })),
+      db.fundsDao.writes.insert(new FundsMo({ id: 1 })),
+    ]);
+    await expect(fail).rejects.toThrow();
+    await db.fundsDao.updateFundsMo(new FundsMo({ id: 1, type: 4, balance: 3 }));
+    void db.fundsDao.updateFundsMo(new FundsMo({ id: 1, type: 4, balance: 4 }));
+    await settle();
+    expect(seen).toEqual([1, 3, 4]);
+    stop();
+  });
+
   it('let go of the notices when the last listener leaves', async () => {
     const db = await openDb();
     const before = db.changeListener.listenerCount;

@@ -3,6 +3,12 @@ import type { ChangeListener, TableName } from './change_listener';
 
 export type StreamListener<T> = (value: T) => void;
 
+/** Told when a stream gains its first listener and loses its last. */
+export interface StreamRegistry {
+  active(stream: QueryStream<unknown>): void;
+  idle(stream: QueryStream<unknown>): void;
+}
+
 /**
  * A query bound to one table: it runs when the first listener arrives and again on every notice
  * of its table, while anyone listens. A run overtaken by a newer one is dropped.
@@ -12,11 +18,14 @@ export class QueryStream<T> {
   private unsubscribe: (() => void) | null;
   private issued = 0;
   private latest: { value: T } | null = null;
+  /** A run sent right behind a write; the notice of that write takes its result. */
+  private armed: Promise<T> | null = null;
 
   constructor(
     private readonly changes: ChangeListener,
     readonly table: TableName,
     private readonly runQuery: () => Promise<T>,
+    private readonly registry?: StreamRegistry,
   ) {
     this.unsubscribe = this.subscribe();
   }
@@ -27,9 +36,26 @@ export class QueryStream<T> {
     });
   }
 
+  /**
+   * Sends the next run now, behind a write already on its way: the database answers both in
+   * order, so the re-run does not wait for the write's answer to reach this thread.
+   */
+  prefetch(): Promise<T> {
+    const p = this.runQuery();
+    p.catch(() => undefined);
+    return p;
+  }
+
+  /** The write behind which `run` was sent has committed: its notice uses that run. */
+  arm(run: Promise<T>): void {
+    this.armed = run;
+  }
+
   private refresh(): void {
     const run = ++this.issued;
-    this.runQuery().then(
+    const query = this.armed ?? this.runQuery();
+    this.armed = null;
+    query.then(
       (value) => {
         if (run !== this.issued || this.listeners.size === 0) return;
         this.latest = { value };
@@ -43,13 +69,18 @@ export class QueryStream<T> {
     const first = this.listeners.size === 0;
     this.listeners.add(listener);
     if (!this.unsubscribe) this.unsubscribe = this.subscribe();
-    if (first) this.refresh();
-    else if (this.latest) listener(this.latest.value);
+    if (first) {
+      this.armed = null;
+      this.registry?.active(this as QueryStream<unknown>);
+      this.refresh();
+    } else if (this.latest) listener(this.latest.value);
     return () => {
       if (!this.listeners.delete(listener) || this.listeners.size > 0) return;
       this.unsubscribe?.();
       this.unsubscribe = null;
       this.latest = null;
+      this.armed = null;
+      this.registry?.idle(this as QueryStream<unknown>);
     };
   }
 }

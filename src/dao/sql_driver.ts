@@ -14,7 +14,8 @@ export interface RunResult {
 
 /**
  * The one way to reach SQLite. Parameters are positional: "?1".."?n" (or plain "?") bound in
- * order. The browser talks to a worker; Node tests use better-sqlite3. Both pass the same tests.
+ * order. Calls run in the order they are made, whether or not the caller waits for each. The
+ * browser talks to a worker; Node tests use better-sqlite3. Both pass the same tests.
  */
 export interface SqlDriver {
   query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]>;
