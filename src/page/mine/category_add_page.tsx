@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { parseArgb } from '../../assets/icons/icon_lookup';
 import { CategoryManagerEvent } from '../../event/app_events';
 import { eventBus } from '../../event/event_bus';
@@ -22,6 +22,43 @@ const NAME_FIELD: FieldSpec = {
   numeric: false,
   maxLength: CATEGORY_NAME_MAX,
 };
+
+/** A card of round choices, the chosen one ringed. */
+function ChoiceGrid({
+  title,
+  itemLabel,
+  count,
+  chosen,
+  onChoose,
+  draw,
+}: {
+  title: string;
+  itemLabel: string;
+  count: number;
+  chosen: number;
+  onChoose: (index: number) => void;
+  draw: (index: number) => ReactNode;
+}) {
+  return (
+    <section className="pw-mine-card pw-category-choices" aria-label={title}>
+      <h2>{title}</h2>
+      <div className="pw-category-choice-grid">
+        {Array.from({ length: count }, (_, i) => (
+          <button
+            key={i}
+            type="button"
+            className="pw-plain-button pw-category-choice"
+            aria-label={`${itemLabel}${i + 1}`}
+            aria-pressed={i === chosen}
+            onClick={() => onChoose(i)}
+          >
+            {draw(i)}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
 
 /** A new expense or income category from a name, a built-in icon and a built-in colour. */
 export function CategoryAddPage({ args }: PageProps) {
@@ -62,46 +99,32 @@ export function CategoryAddPage({ args }: PageProps) {
         <div className="pw-mine-card">
           <CreateAccountInput spec={NAME_FIELD} value={name ?? ''} onChange={setName} autoFocus />
         </div>
-        <section className="pw-mine-card pw-category-choices" aria-label="分类图标">
-          <h2>分类图标</h2>
-          <div className="pw-category-choice-grid">
-            {candidates.map((c, i) => (
-              <button
-                key={c.icon}
-                type="button"
-                className="pw-plain-button pw-category-choice"
-                aria-label={`图标${i + 1}`}
-                aria-pressed={i === iconIndex}
-                onClick={() => setIconIndex(i)}
-              >
-                {/* Each icon is drawn on the chosen colour, as the category will look. */}
-                <span className="pw-category-choice-disc" style={{ background: color }}>
-                  <AppIcon name={c.icon} size={24} color="#333333" />
-                </span>
-              </button>
-            ))}
-          </div>
-        </section>
-        <section className="pw-mine-card pw-category-choices" aria-label="分类颜色">
-          <h2>分类颜色</h2>
-          <div className="pw-category-choice-grid">
-            {candidates.map((c, i) => (
-              <button
-                key={c.icon}
-                type="button"
-                className="pw-plain-button pw-category-choice"
-                aria-label={`颜色${i + 1}`}
-                aria-pressed={i === colorIndex}
-                onClick={() => setColorIndex(i)}
-              >
-                <span
-                  className="pw-category-choice-disc"
-                  style={{ background: parseArgb(c.color) }}
-                />
-              </button>
-            ))}
-          </div>
-        </section>
+        <ChoiceGrid
+          title="分类图标"
+          itemLabel="图标"
+          count={candidates.length}
+          chosen={iconIndex}
+          onChoose={setIconIndex}
+          draw={(i) => (
+            // Each icon is drawn on the chosen colour, as the category will look.
+            <span className="pw-category-choice-disc" style={{ background: color }}>
+              <AppIcon name={candidates[i].icon} size={24} color="#333333" />
+            </span>
+          )}
+        />
+        <ChoiceGrid
+          title="分类颜色"
+          itemLabel="颜色"
+          count={candidates.length}
+          chosen={colorIndex}
+          onChoose={setColorIndex}
+          draw={(i) => (
+            <span
+              className="pw-category-choice-disc"
+              style={{ background: parseArgb(candidates[i].color) }}
+            />
+          )}
+        />
       </div>
     </>
   );
