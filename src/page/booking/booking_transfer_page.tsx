@@ -36,7 +36,7 @@ function AccountCircle({
       aria-label={label}
       onClick={onTap}
     >
-      <span className="pw-transfer-circle">
+      <span className="pw-account-ring">
         {account && <AccountIcon icon={account.icon} size={48} />}
       </span>
       <span>{label}</span>

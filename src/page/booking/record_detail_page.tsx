@@ -30,7 +30,7 @@ function TransferSide({ account }: { account: FundsMo | null }) {
     <div className="pw-detail-side">
       {account && (
         <>
-          <span className="pw-detail-circle">
+          <span className="pw-account-ring">
             <AccountIcon icon={account.icon} size={48} />
           </span>
           <span>{account.name}</span>
