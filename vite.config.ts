@@ -40,6 +40,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     outDir: process.env.PENWICK_OUT_DIR || 'dist',
+    // The chart library is one lazily loaded chunk of about 500 kB; the first screen stays small.
+    chunkSizeWarningLimit: 600,
     // The test build also carries the bench page of the bare database worker.
     rollupOptions:
       process.env.VITE_E2E === '1' ? { input: { main: 'index.html', bench: 'bench.html' } } : {},
