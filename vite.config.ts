@@ -40,7 +40,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     outDir: process.env.PENWICK_OUT_DIR || 'dist',
-    // The chart library is one lazily loaded chunk of about 500 kB; the first screen stays small.
+    // The app's chunk and the lazily loaded chart chunk are each about 500 kB before gzip; the
+    // first screen stays under 200 kB gzip.
     chunkSizeWarningLimit: 600,
     // The test build also carries the bench page of the bare database worker.
     rollupOptions:
