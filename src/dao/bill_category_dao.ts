@@ -28,11 +28,11 @@ export class BillCategoryDao {
     type: number,
     checked: boolean,
   ): Promise<BillCategoryMo | null> {
-    const [row] = await this.db.query(
+    const table = await this.db.queryTable(
       'SELECT * FROM BillCategoryMo WHERE type = ?1 AND checked = ?2',
       [type, checked ? 1 : 0],
     );
-    return row ? BillCategoryMo.fromRow(row) : null;
+    return toCategories(table)[0] ?? null;
   }
 
   insertBillCategoryMo(category: BillCategoryMo): Promise<void> {

@@ -21,8 +21,8 @@ export class FundsDao {
   }
 
   async findFundsMoById(id: number): Promise<FundsMo | null> {
-    const [row] = await this.db.query('SELECT * FROM fundsmo WHERE id = ?1', [id]);
-    return row ? FundsMo.fromRow(row) : null;
+    const table = await this.db.queryTable('SELECT * FROM fundsmo WHERE id = ?1', [id]);
+    return toAccounts(table)[0] ?? null;
   }
 
   /** One row map with "balanceTotal", "arrearsTotal", "quotaTotal" (null over no rows). */

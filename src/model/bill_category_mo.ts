@@ -1,5 +1,5 @@
-import type { SqlRow, SqlTable } from './stored_fields';
-import { StoredMo, fields, readJson, readRow, readTable, reorder, type MoSpec } from './stored_mo';
+import type { SqlTable } from './stored_fields';
+import { StoredMo, fields, readJson, readTable, reorder, type MoSpec } from './stored_mo';
 
 const columns = fields(`
   id:int type:int icon:text name:text color:text location:int budget:real checked:bool`);
@@ -32,9 +32,6 @@ export class BillCategoryMo extends StoredMo {
   }
   protected spec(): MoSpec {
     return BILL_CATEGORY_SPEC;
-  }
-  static fromRow(row: SqlRow): BillCategoryMo {
-    return new BillCategoryMo(readRow(BILL_CATEGORY_SPEC, row));
   }
   static fromTable(table: SqlTable): BillCategoryMo[] {
     return readTable(BILL_CATEGORY_SPEC, () => new BillCategoryMo(), table);

@@ -1,5 +1,5 @@
-import type { SqlRow, SqlTable } from './stored_fields';
-import { StoredMo, fields, readJson, readRow, readTable, type MoSpec } from './stored_mo';
+import type { SqlTable } from './stored_fields';
+import { StoredMo, fields, readJson, readTable, type MoSpec } from './stored_mo';
 
 const columns = fields(`
   id:int type:int icon:text name:text subName:text balance:real cardNumber:text remark:text
@@ -31,9 +31,6 @@ export class FundsMo extends StoredMo {
   }
   protected spec(): MoSpec {
     return FUNDS_SPEC;
-  }
-  static fromRow(row: SqlRow): FundsMo {
-    return new FundsMo(readRow(FUNDS_SPEC, row));
   }
   static fromTable(table: SqlTable): FundsMo[] {
     return readTable(FUNDS_SPEC, () => new FundsMo(), table);

@@ -1,5 +1,5 @@
-import type { SqlRow, SqlTable } from './stored_fields';
-import { StoredMo, fields, readJson, readRow, readTable, reorder, type MoSpec } from './stored_mo';
+import type { SqlTable } from './stored_fields';
+import { StoredMo, fields, readJson, readTable, reorder, type MoSpec } from './stored_mo';
 
 const columns = fields(`
   id:int type:int icon:text name:text color:text categoryId:int outAccountId:int inAccountId:int
@@ -53,9 +53,6 @@ export class RecordMo extends StoredMo {
   }
   protected spec(): MoSpec {
     return RECORD_SPEC;
-  }
-  static fromRow(row: SqlRow): RecordMo {
-    return new RecordMo(readRow(RECORD_SPEC, row));
   }
   static fromTable(table: SqlTable): RecordMo[] {
     return readTable(RECORD_SPEC, () => new RecordMo(), table);

@@ -39,18 +39,6 @@ export function toColumns(fields: readonly FieldSpec[], mo: Values): SqlRow {
   return row;
 }
 
-export function fromRow(fields: readonly FieldSpec[], row: SqlRow): Values {
-  const out: Values = {};
-  for (const { name, kind } of fields) {
-    const v = row[name];
-    if (v == null) out[name] = null;
-    else if (kind === 'bool') out[name] = Number(v) !== 0;
-    else if (kind === 'text') out[name] = String(v);
-    else out[name] = Number(v);
-  }
-  return out;
-}
-
 export function toJsonObject(
   fields: readonly FieldSpec[],
   mo: Values,

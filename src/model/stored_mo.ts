@@ -1,7 +1,6 @@
 import type { JsonValue } from './json_writer';
 import {
   fromJsonObject,
-  fromRow,
   toColumns,
   toJsonObject,
   toText,
@@ -43,10 +42,6 @@ export abstract class StoredMo {
   toString(): string {
     return toText(this.spec().typeName, this.spec().jsonFields, this.values());
   }
-}
-
-export function readRow(spec: MoSpec, row: SqlRow): Values {
-  return fromRow(spec.columns, row);
 }
 
 /**
