@@ -26,6 +26,7 @@ export function BudgetInput({
     <label className="pw-budget-input">
       {label !== '' && <span className="pw-budget-input-label">{label}</span>}
       <input
+        className="pw-text-field"
         type="text"
         inputMode={inputMode}
         autoFocus

@@ -96,14 +96,14 @@ export function RecordDetailPage({ args }: PageProps) {
         <div className="pw-detail-actions">
           <button
             type="button"
-            className="pw-detail-button"
+            className="pw-amber-button pw-detail-button"
             onClick={() => HiNavigator.getInstance().onJumpTo(RouteStatus.bookingUpdate)}
           >
             编辑
           </button>
           <button
             type="button"
-            className="pw-detail-button"
+            className="pw-amber-button pw-detail-button"
             onClick={() => confirmDeleteRecord(record, back)}
           >
             删除记录

@@ -95,7 +95,7 @@ export function CreateAccountPage({ args }: PageProps) {
           </div>
         ))}
         {!isCreate && account.type !== 0 && (
-          <button type="button" className="pw-account-delete" onClick={remove}>
+          <button type="button" className="pw-amber-button pw-account-delete" onClick={remove}>
             删除
           </button>
         )}

@@ -86,6 +86,7 @@ export function ReminderPage() {
             <span>提醒内容</span>
             <input
               ref={contentField}
+              className="pw-text-field"
               type="text"
               value={content}
               placeholder="请输入提醒内容"
@@ -96,7 +97,7 @@ export function ReminderPage() {
         <p className="pw-reminder-note">温馨提示：记账提醒功能需开启通知</p>
         <button
           type="button"
-          className="pw-reminder-button"
+          className="pw-amber-button"
           disabled={isOn == null || busy}
           onClick={() => void toggle()}
         >
