@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openAgreed, sql } from './support';
+import { openAgreed, pickAccount, sql } from './support';
 
 const NOW = new Date('2024-03-15T10:30:00+08:00');
 
@@ -121,10 +121,7 @@ test('deleting an account with records keeps its records in the ledger', async (
   await button(page, '记一笔').click();
   const pay = page.getByRole('region', { name: '支出' });
   await pay.getByRole('button', { name: '选择账户' }).click();
-  await page
-    .getByRole('dialog', { name: '选择支出账户' })
-    .getByRole('button', { name: /微信/ })
-    .click();
+  await pickAccount(page, '选择支出账户', /微信/);
   for (const k of '30') await pay.getByRole('button', { name: k, exact: true }).click();
   await pay.getByRole('button', { name: '完成' }).click();
   await expect(page.getByRole('button', { name: /餐饮\s*-30\.00/ })).toBeVisible();
@@ -157,15 +154,9 @@ test('transfers between created accounts: the cover check and its boundary, the 
     await page.getByRole('tab', { name: '转账' }).click();
     const tab = page.getByRole('region', { name: '转账' });
     await tab.getByRole('button', { name: '支出账户' }).click();
-    await page
-      .getByRole('dialog', { name: '选择支出账户' })
-      .getByRole('button', { name: /建设银行/ })
-      .click();
+    await pickAccount(page, '选择支出账户', /建设银行/);
     await tab.getByRole('button', { name: '收入账户' }).click();
-    await page
-      .getByRole('dialog', { name: '选择收入账户' })
-      .getByRole('button', { name: /现金/ })
-      .click();
+    await pickAccount(page, '选择收入账户', /现金/);
     for (const k of amount) await tab.getByRole('button', { name: k, exact: true }).click();
     await tab.getByRole('button', { name: '完成' }).click();
   };
@@ -192,10 +183,7 @@ test('an account added from the keypad sheet is offered there at once', async ({
   const pay = page.getByRole('region', { name: '支出' });
   for (const k of '12') await pay.getByRole('button', { name: k, exact: true }).click();
   await pay.getByRole('button', { name: '选择账户' }).click();
-  await page
-    .getByRole('dialog', { name: '选择支出账户' })
-    .getByRole('button', { name: /添加账户/ })
-    .click();
+  await pickAccount(page, '选择支出账户', /添加账户/);
   await button(page, /支付宝/).click();
   await page.getByLabel('余额', { exact: true }).fill('20');
   await button(page, '保存').click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openAgreed, sql } from './support';
+import { openAgreed, pickAccount, sql } from './support';
 
 // A Friday in March 2024, Shanghai time.
 const NOW = new Date('2024-03-15T10:30:00+08:00');
@@ -128,18 +128,12 @@ test('a transfer is refused without accounts and between one account', async ({ 
   await expect(page.getByText('请选择支出账户')).toBeVisible();
 
   await transfer.getByRole('button', { name: '支出账户' }).click();
-  await page
-    .getByRole('dialog', { name: '选择支出账户' })
-    .getByRole('button', { name: /默认账户/ })
-    .click();
+  await pickAccount(page, '选择支出账户', /默认账户/);
   await transfer.getByRole('button', { name: '完成' }).click();
   await expect(page.getByText('请选择收入账户')).toBeVisible();
 
   await transfer.getByRole('button', { name: '收入账户' }).click();
-  await page
-    .getByRole('dialog', { name: '选择收入账户' })
-    .getByRole('button', { name: /默认账户/ })
-    .click();
+  await pickAccount(page, '选择收入账户', /默认账户/);
   await transfer.getByRole('button', { name: '完成' }).click();
   await expect(page.getByText('收入账户不能和支出账户相同')).toBeVisible();
   await transfer.getByRole('button', { name: '转至' }).click();
@@ -187,15 +181,9 @@ test('a transfer between two accounts is listed green with its accounts, in no s
   await page.getByRole('tab', { name: '转账' }).click();
   const transfer = tab(page, '转账');
   await transfer.getByRole('button', { name: '支出账户' }).click();
-  await page
-    .getByRole('dialog', { name: '选择支出账户' })
-    .getByRole('button', { name: /现金/ })
-    .click();
+  await pickAccount(page, '选择支出账户', /现金/);
   await transfer.getByRole('button', { name: '收入账户' }).click();
-  await page
-    .getByRole('dialog', { name: '选择收入账户' })
-    .getByRole('button', { name: /默认账户/ })
-    .click();
+  await pickAccount(page, '选择收入账户', /默认账户/);
   for (const k of '50') await transfer.getByRole('button', { name: k, exact: true }).click();
   await transfer.getByRole('button', { name: '完成' }).click();
   await expect(page.getByRole('button', { name: /转账\s*50\.00\s*现金->默认账户/ })).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openAgreed, sql } from './support';
+import { openAgreed, pickAccount, sql } from './support';
 
 const NOW = new Date('2024-03-15T10:30:00+08:00');
 
@@ -58,10 +58,7 @@ test("an expense's amount and account edited, back on the ledger's first tab", a
   await edit.getByRole('button', { name: '删除' }).click();
   for (const k of '25') await edit.getByRole('button', { name: k, exact: true }).click();
   await edit.getByRole('button', { name: '选择账户' }).click();
-  await page
-    .getByRole('dialog', { name: '选择支出账户' })
-    .getByRole('button', { name: /现金/ })
-    .click();
+  await pickAccount(page, '选择支出账户', /现金/);
   await edit.getByRole('button', { name: '完成' }).click();
   await expect(button(page, '明细')).toHaveAttribute('aria-current', 'page');
   await expect(button(page, /餐饮\s*-25\.00/)).toBeVisible();
@@ -77,15 +74,9 @@ test("a transfer turned round with 转至, from and back to the account's list",
   await page.getByRole('tab', { name: '转账' }).click();
   const tab = page.getByRole('region', { name: '转账' });
   await tab.getByRole('button', { name: '支出账户' }).click();
-  await page
-    .getByRole('dialog', { name: '选择支出账户' })
-    .getByRole('button', { name: /现金/ })
-    .click();
+  await pickAccount(page, '选择支出账户', /现金/);
   await tab.getByRole('button', { name: '收入账户' }).click();
-  await page
-    .getByRole('dialog', { name: '选择收入账户' })
-    .getByRole('button', { name: /默认账户/ })
-    .click();
+  await pickAccount(page, '选择收入账户', /默认账户/);
   for (const k of '100') await tab.getByRole('button', { name: k, exact: true }).click();
   await tab.getByRole('button', { name: '完成' }).click();
   await expect(button(page, /转账\s*100\.00\s*现金->默认账户/)).toBeVisible();

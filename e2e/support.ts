@@ -25,3 +25,8 @@ export async function openAgreed(page: Page): Promise<void> {
   await page.locator('.driver-overlay').click({ position: { x: 10, y: 10 } });
   await expect(page.getByText('点击这里开始记账')).toBeHidden();
 }
+
+/** Picks an account in the open account sheet titled `sheet`. */
+export async function pickAccount(page: Page, sheet: string, name: RegExp): Promise<void> {
+  await page.getByRole('dialog', { name: sheet }).getByRole('button', { name }).click();
+}
