@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatMoney, formatWeekDay, round2 } from './normal_util';
+import { addMoney, formatMoney, formatWeekDay, round2, sumMoney } from './normal_util';
 
 describe('formatWeekDay', () => {
   it.each([
@@ -21,22 +21,55 @@ describe('formatWeekDay', () => {
 });
 
 describe('money', () => {
+  // Halves are judged on the decimal a person typed, not on the double nearest to it.
   it.each([
-    [12.345, 12.35],
-    [-12.345, -12.35],
-    [0.125, 0.13],
-    [1.005, 1], // binary 1.00499...: the exact value decides
-    [100, 100],
-    [0.1 + 0.2, 0.3],
-  ])('round2(%d) -> %d', (x, r) => {
-    expect(round2(x)).toBe(r);
+    [12.345, 12.35, '12.35'],
+    [-12.345, -12.35, '-12.35'],
+    [0.125, 0.13, '0.13'],
+    [1.005, 1.01, '1.01'],
+    [2.675, 2.68, '2.68'],
+    [1.045, 1.05, '1.05'],
+    [10.235, 10.24, '10.24'],
+    [-1.005, -1.01, '-1.01'],
+    [-2.675, -2.68, '-2.68'],
+    [1.004999, 1, '1.00'],
+    [0.995, 1, '1.00'],
+    [9.995, 10, '10.00'],
+    [99.995, 100, '100.00'],
+    [100, 100, '100.00'],
+    [0.1 + 0.2, 0.3, '0.30'],
+    [123456789.125, 123456789.13, '123456789.13'],
+    [1e15 + 0.005, 1e15, '1000000000000000.00'],
+    [1e21, 1e21, '1000000000000000000000.00'],
+    [1.5e22, 1.5e22, '15000000000000000000000.00'],
+    [1e-7, 0, '0.00'],
+    [-1e-7, 0, '0.00'],
+    [5e-3, 0.01, '0.01'],
+    [4.9e-3, 0, '0.00'],
+    [-5e-3, -0.01, '-0.01'],
+    [0, 0, '0.00'],
+    [-0, 0, '0.00'],
+  ])('%d -> round2 %d, shown %s', (x, rounded, text) => {
+    expect(round2(x)).toBe(rounded);
+    expect(formatMoney(x)).toBe(text);
   });
 
   it('never yields or shows a negative zero', () => {
     const residue = 0.3 - 0.1 - 0.2; // -2.8e-17
     expect(Object.is(round2(residue), 0)).toBe(true);
+    expect(Object.is(round2(-0), 0)).toBe(true);
+    expect(Object.is(round2(-0.004), 0)).toBe(true);
     expect(formatMoney(residue)).toBe('0.00');
     expect(formatMoney(-0)).toBe('0.00');
+  });
+
+  it('keeps what is no number as it is and shows it as no figure', () => {
+    expect(round2(NaN)).toBeNaN();
+    expect(round2(Infinity)).toBe(Infinity);
+    expect(round2(-Infinity)).toBe(-Infinity);
+    for (const x of [NaN, Infinity, -Infinity]) expect(formatMoney(x)).toBe('--');
+    expect(sumMoney([1, NaN])).toBeNaN();
+    expect(formatMoney(sumMoney([1, Infinity]))).toBe('--');
   });
 
   it.each([
@@ -46,5 +79,24 @@ describe('money', () => {
     [1234567.891, '1234567.89'],
   ])('formatMoney(%d) -> %s', (x, text) => {
     expect(formatMoney(x)).toBe(text);
+  });
+
+  it.each([
+    [[0.1, 0.2, 0.7, 1.1, 2.2, 3.3], 7.6],
+    [[0.1, 0.2], 0.3],
+    [[0.3, -0.1, -0.2], 0],
+    [[1.005, 1.005], 2.02],
+    [[], 0],
+    [[-0.1, -0.2], -0.3],
+    [[123456789.12, 0.01], 123456789.13],
+  ])('sumMoney(%j) -> %d', (amounts, sum) => {
+    expect(sumMoney(amounts)).toBe(sum);
+    expect(String(sumMoney(amounts))).toBe(String(sum));
+  });
+
+  it('subtracts in cents: an exactly spent budget leaves zero, not a negative residue', () => {
+    expect(0.3 - (0.1 + 0.2)).toBeLessThan(0);
+    expect(Object.is(addMoney(0.3, -addMoney(0.1, 0.2)), 0)).toBe(true);
+    expect(addMoney(7.6, -0.7)).toBe(6.9);
   });
 });

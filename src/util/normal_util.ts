@@ -5,15 +5,61 @@ export function formatWeekDay(year: number, month: number, day: number): string 
   return WEEKDAY_NAMES[new Date(year, month - 1, day).getDay()] ?? '';
 }
 
-/** Rounds to cents; toFixed rounds the exact binary value half away from zero. */
-export function round2(x: number): number {
-  // + 0 turns a rounded -0 into 0.
-  return Number(x.toFixed(2)) + 0;
+/**
+ * An amount written with exactly two decimals, halves away from zero, rounded from its shortest
+ * decimal text: 1.005 is typed and shown as 1.005, so it must become 1.01, although the double
+ * nearest to it lies just below. Not-a-number and the infinities have no such text and are null.
+ */
+function twoDecimals(x: number): string | null {
+  if (!Number.isFinite(x)) return null;
+  const [mantissa, exponent = '0'] = String(Math.abs(x)).split('e');
+  const [whole, fraction = ''] = mantissa.split('.');
+  let digits = whole + fraction;
+  // Where the decimal point falls in digits.
+  let point = whole.length + Number(exponent);
+  if (point < 0) {
+    digits = '0'.repeat(-point) + digits;
+    point = 0;
+  }
+  digits = digits.padEnd(point + 3, '0');
+  let cents = BigInt(digits.slice(0, point + 2) || '0');
+  if (digits[point + 2] >= '5') cents += 1n;
+  const text = cents.toString().padStart(3, '0');
+  const written = `${text.slice(0, -2)}.${text.slice(-2)}`;
+  // Nothing left after rounding carries no sign.
+  return x < 0 && cents !== 0n ? `-${written}` : written;
 }
 
-/** Two decimals, the one form of every amount on screen. */
+/** Rounds to cents; NaN and the infinities come back as they are. */
+export function round2(x: number): number {
+  const text = twoDecimals(x);
+  // + 0 turns -0 into 0.
+  return text == null ? x : Number(text) + 0;
+}
+
+/** Two decimals, the one form of every amount on screen; "--" where there is no number. */
 export function formatMoney(x: number): string {
-  const text = x.toFixed(2);
-  // A tiny negative residue of float sums must not show as "-0.00".
-  return text === '-0.00' ? '0.00' : text;
+  return twoDecimals(x) ?? '--';
+}
+
+/** Whole cents of an amount, by the rounding of round2. */
+function centsOf(x: number): number {
+  const text = twoDecimals(x);
+  // NaN and the infinities stay what they are, so that a sum of them is no figure either.
+  return text == null ? x : Number(text.replace('.', ''));
+}
+
+/**
+ * Adds amounts in whole cents, so that a sum is the decimal sum (0.1 + 0.2 is 0.3, never
+ * 0.30000000000000004) and compares with zero as the figures on screen do.
+ */
+export function sumMoney(amounts: Iterable<number>): number {
+  let cents = 0;
+  for (const a of amounts) cents += centsOf(a);
+  return cents / 100 + 0;
+}
+
+/** a + b in whole cents; a - b is addMoney(a, -b). */
+export function addMoney(a: number, b: number): number {
+  return sumMoney([a, b]);
 }
