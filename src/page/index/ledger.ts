@@ -1,5 +1,6 @@
 import type { BillCategoryMo } from '../../model/bill_category_mo';
 import type { RecordMo } from '../../model/record_mo';
+import { addMoney, sumMoney } from '../../util/normal_util';
 
 export interface RecordGroup<K> {
   key: K;
@@ -29,8 +30,8 @@ export function groupRecords<K extends number | string>(
     let group = groups.get(key);
     if (!group) groups.set(key, (group = { key, pay: 0, income: 0, records: [] }));
     group.records.push(r);
-    if (r.type === 1) group.pay += r.amount ?? 0;
-    else if (r.type === 2) group.income += r.amount ?? 0;
+    if (r.type === 1) group.pay = addMoney(group.pay, r.amount ?? 0);
+    else if (r.type === 2) group.income = addMoney(group.income, r.amount ?? 0);
   }
   const list = [...groups.values()].sort((a, b) => (a.key < b.key ? 1 : a.key > b.key ? -1 : 0));
   for (const g of list) g.records.sort(byTimeDesc);
@@ -55,12 +56,13 @@ export function buildLedger(
   const groups = groupRecords(records, (r) => r.day ?? 0);
   let budgetPayTotal = 0;
   for (const r of records) {
-    if (r.type === 1 && (budgetByName.get(r.name ?? '') ?? 0) > 0) budgetPayTotal += r.amount ?? 0;
+    if (r.type === 1 && (budgetByName.get(r.name ?? '') ?? 0) > 0)
+      budgetPayTotal = addMoney(budgetPayTotal, r.amount ?? 0);
   }
   return {
     groups,
-    payTotal: groups.reduce((s, g) => s + g.pay, 0),
-    incomeTotal: groups.reduce((s, g) => s + g.income, 0),
+    payTotal: sumMoney(groups.map((g) => g.pay)),
+    incomeTotal: sumMoney(groups.map((g) => g.income)),
     budgetPayTotal,
   };
 }
@@ -80,7 +82,7 @@ export function budgetSettings(
   const budgetByName = new Map<string, number>();
   let categoryBudgetSum = 0;
   for (const c of expenseCategories) {
-    categoryBudgetSum += c.budget ?? 0;
+    categoryBudgetSum = addMoney(categoryBudgetSum, c.budget ?? 0);
     budgetByName.set(c.name ?? '', c.budget ?? 0);
   }
   return {
@@ -97,5 +99,7 @@ export function remainingBudget(
   payTotal: number,
   budgetPayTotal: number,
 ): number {
-  return b.mergeBudgets ? b.categoryBudgetSum - budgetPayTotal : b.totalBudget - payTotal;
+  return b.mergeBudgets
+    ? addMoney(b.categoryBudgetSum, -budgetPayTotal)
+    : addMoney(b.totalBudget, -payTotal);
 }

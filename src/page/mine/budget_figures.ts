@@ -1,6 +1,6 @@
 import type { BillCategoryMo } from '../../model/bill_category_mo';
 import type { RecordMo } from '../../model/record_mo';
-import { round2 } from '../../util/normal_util';
+import { addMoney, formatMoney, round2 } from '../../util/normal_util';
 
 /** What the budget centre loads: the category budgets and this month's expense by name. */
 export interface BudgetLoad {
@@ -21,7 +21,7 @@ export function loadBudget(
   for (const c of categories) {
     const budget = c.budget ?? 0;
     budgets.set(c.name ?? '', budget);
-    categoryBudgetSum += budget;
+    categoryBudgetSum = addMoney(categoryBudgetSum, budget);
   }
   const spent = new Map<string, number>();
   let totalSpent = 0;
@@ -29,9 +29,9 @@ export function loadBudget(
   for (const row of monthRank) {
     const name = row.name ?? '';
     const amount = row.amount ?? 0;
-    spent.set(name, amount);
-    totalSpent += amount;
-    if ((budgets.get(name) ?? 0) > 0) budgetedSpent += amount;
+    spent.set(name, round2(amount));
+    totalSpent = addMoney(totalSpent, amount);
+    if ((budgets.get(name) ?? 0) > 0) budgetedSpent = addMoney(budgetedSpent, amount);
   }
   return { budgets, categoryBudgetSum, spent, totalSpent, budgetedSpent };
 }
@@ -56,14 +56,14 @@ export function monthFigures(
 ): MonthBudgetFigures {
   const budget = autoMerge ? load.categoryBudgetSum : totalBudget;
   const spending = autoMerge ? load.budgetedSpent : load.totalSpent;
-  const remaining = budget - spending;
+  const remaining = addMoney(budget, -spending);
   const share = remaining > 0 && budget > 0 ? remaining / budget : 0;
   return {
     budget,
     spending,
     remaining,
     ring: Math.min(share, 1),
-    percent: (share * 100).toFixed(2),
+    percent: formatMoney(share * 100),
   };
 }
 

@@ -1,4 +1,5 @@
 import type { SqlRow } from '../../model/stored_fields';
+import { addMoney, round2 } from '../../util/normal_util';
 
 export interface MonthBillRow {
   month: number;
@@ -26,7 +27,8 @@ function amountsByMonth(rows: readonly SqlRow[]): Map<number, number> {
   const map = new Map<number, number>();
   for (const row of rows) {
     const amount = Number(row.amount);
-    map.set(Number(row.month), Number.isFinite(amount) ? amount : 0);
+    // SQL adds the reals as doubles: back to whole cents.
+    map.set(Number(row.month), Number.isFinite(amount) ? round2(amount) : 0);
   }
   return map;
 }
@@ -38,8 +40,8 @@ export function buildYearBill(payRows: readonly SqlRow[], incomeRows: readonly S
   const bill: YearBill = { rows: [], payTotal: 0, incomeTotal: 0 };
   for (let month = 12; month >= 1; month--) {
     const row = { month, payTotal: pay.get(month) ?? 0, incomeTotal: income.get(month) ?? 0 };
-    bill.payTotal += row.payTotal;
-    bill.incomeTotal += row.incomeTotal;
+    bill.payTotal = addMoney(bill.payTotal, row.payTotal);
+    bill.incomeTotal = addMoney(bill.incomeTotal, row.incomeTotal);
     bill.rows.push(row);
   }
   return bill;

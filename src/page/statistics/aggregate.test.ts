@@ -40,7 +40,7 @@ describe('period aggregates', () => {
     expect(aggregate([], kind, slotCount(kind, year, month)).points).toHaveLength(count);
   });
 
-  it('keeps categories in first-occurrence order, the last icon and colour, a plain float sum', () => {
+  it('keeps categories in first-occurrence order, the last icon and colour, a sum in cents', () => {
     const a = aggregate(
       [
         rec({ name: '交通', amount: 0.1, color: 'c1', month: 1 }),
@@ -54,8 +54,20 @@ describe('period aggregates', () => {
     expect(a.categories.get('交通')).toEqual({
       icon: 'b.png',
       color: 'c2',
-      amount: '0.30000000000000004',
+      amount: '0.3',
     });
     expect(a.categories.get('餐饮')?.amount).toBe('5');
+  });
+
+  it('sums in cents: six expenses on one day make 7.6, not 7.6000000000000005', () => {
+    const amounts = [0.1, 0.2, 0.7, 1.1, 2.2, 3.3];
+    expect(amounts.reduce((s, x) => s + x, 0)).not.toBe(7.6);
+    const a = aggregate(
+      amounts.map((amount) => rec({ amount, day: 15 })),
+      2,
+      31,
+    );
+    expect([a.total, a.maxY, a.points[14].y]).toEqual([7.6, 7.6, 7.6]);
+    expect(a.categories.get('餐饮')?.amount).toBe('7.6');
   });
 });

@@ -1,5 +1,6 @@
 import type { RecordMo } from '../../model/record_mo';
 import { DateUtil } from '../../util/date_util';
+import { addMoney } from '../../util/normal_util';
 
 /** 1 week, 2 month, 3 year. */
 export type BigTimeType = 1 | 2 | 3;
@@ -44,15 +45,15 @@ export function aggregate(
   for (const r of records) {
     const amount = r.amount ?? 0;
     const slot = slotOf(kind, r);
-    slots.set(slot, (slots.get(slot) ?? 0) + amount);
+    slots.set(slot, addMoney(slots.get(slot) ?? 0, amount));
     const name = r.name ?? '';
     const before = categories.get(name);
     categories.set(name, {
       icon: r.icon ?? null,
       color: r.color ?? null,
-      amount: String((before ? Number(before.amount) : 0) + amount),
+      amount: String(addMoney(before ? Number(before.amount) : 0, amount)),
     });
-    total += amount;
+    total = addMoney(total, amount);
   }
   let maxY = 0.0;
   for (const v of slots.values()) if (v > maxY) maxY = v;
