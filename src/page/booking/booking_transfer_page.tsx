@@ -1,21 +1,16 @@
 import { mdiSwapHorizontal } from '@mdi/js';
 import { useEffect, useState } from 'react';
+import { useWriteOnce } from '../../hooks/use_write_once';
 import type { FundsMo } from '../../model/funds_mo';
-import { RecordMo } from '../../model/record_mo';
-import { reportError } from '../../util/hi_defend';
+import type { RecordMo } from '../../model/record_mo';
 import { MyHiCache } from '../../util/my_hi_cache';
-import { round2 } from '../../util/normal_util';
-import { showWarnToast } from '../../util/toast';
 import { AccountSheet } from '../../widget/account/account_sheet';
 import { AccountIcon } from '../../widget/category_badge';
 import { BookingKeybord } from '../../widget/keypad/booking_keybord';
 import type { CompletionMap } from '../../widget/keypad/completion_map';
 import { SvgIcon } from '../../widget/svg_icon';
-import { editCover, loadAccountIds, saveEditedRecord } from './change_record';
 import { leaveAfterEdit, returnHome } from './leave_after_edit';
-import { buildTransferRecord } from './new_record';
-import { transferRefusal } from './record_effects';
-import { saveNewRecord } from './save_record';
+import { saveTransfer } from './save_transfer';
 import './booking_transfer_page.css';
 
 type Side = 'out' | 'in';
@@ -65,34 +60,11 @@ export function BookingTransferPage({ record }: { record?: RecordMo }) {
     };
   }, [record]);
 
-  const saveEdit = async (old: RecordMo, map: CompletionMap) => {
-    const db = MyHiCache.getInstance().appDatabase;
-    const stored = await loadAccountIds(db, [out?.id]);
-    const amount = round2(Number(map.amount));
-    const refusal = transferRefusal(out, into, amount, (paying) => editCover(paying, old, stored));
-    if (refusal || !out || !into) {
-      showWarnToast(refusal ?? '');
-      return;
-    }
-    const edited = new RecordMo({ ...buildTransferRecord(out, into, map), id: old.id });
-    saveEditedRecord(db, old, edited).catch(reportError);
-    leaveAfterEdit(true);
-  };
-
-  const save = (map: CompletionMap) => {
-    if (record) {
-      saveEdit(record, map).catch(reportError);
-      return;
-    }
-    const refusal = transferRefusal(out, into, round2(Number(map.amount)));
-    if (refusal || !out || !into) {
-      showWarnToast(refusal ?? '');
-      return;
-    }
-    const db = MyHiCache.getInstance().appDatabase;
-    saveNewRecord(db, buildTransferRecord(out, into, map), [out, into]).catch(reportError);
-    returnHome();
-  };
+  const write = useWriteOnce();
+  const save = (map: CompletionMap) =>
+    write(() => saveTransfer(MyHiCache.getInstance().appDatabase, out, into, map, record), {
+      then: () => (record ? leaveAfterEdit(true) : returnHome()),
+    });
 
   const choose = (a: FundsMo) => {
     if (sheet === 'out') setOut(a);

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useStream } from '../../hooks/use_stream';
+import { useWriteOnce } from '../../hooks/use_write_once';
 import { BillCategoryMo } from '../../model/bill_category_mo';
 import { RecordMo } from '../../model/record_mo';
 import { HiNavigator } from '../../navigator/hi_navigator';
 import { RouteStatus } from '../../navigator/route_status';
-import { reportError } from '../../util/hi_defend';
 import { MyHiCache } from '../../util/my_hi_cache';
 import { showWarnToast } from '../../util/toast';
 import { BookingKeybord } from '../../widget/keypad/booking_keybord';
@@ -66,21 +66,20 @@ export function CategoryEntryPage({ kind, record }: { kind: 1 | 2; record?: Reco
     void dao().updateBillCategoryMos(withChecked(categories ?? [], c));
   };
 
+  const write = useWriteOnce();
   const save = (map: CompletionMap) => {
     const db = MyHiCache.getInstance().appDatabase;
     if (record) {
       const category = tapped && chosen ? chosen : ownCategory(record);
       const edited = new RecordMo({ ...buildCategoryRecord(kind, category, map), id: record.id });
-      saveEditedRecord(db, record, edited).catch(reportError);
-      leaveAfterEdit(true);
+      write(() => saveEditedRecord(db, edited), { then: () => leaveAfterEdit(true) });
       return;
     }
     if (!chosen) {
       showWarnToast(kind === 1 ? '请选择支出类型' : '请选择收入类型');
       return;
     }
-    saveNewRecord(db, buildCategoryRecord(kind, chosen, map), [map.fundsMo]).catch(reportError);
-    returnHome();
+    write(() => saveNewRecord(db, buildCategoryRecord(kind, chosen, map)), { then: returnHome });
   };
 
   return (

@@ -67,9 +67,7 @@ const transfer = (amount: number, out: number, into: number) =>
 
 /** Books `record` through the page path, then returns it as stored (with its id). */
 async function booked(db: AppDatabase, record: RecordMo) {
-  await saveNewRecord(db, record, [
-    ...(await loadAccountIds(db, [record.outAccountId, record.inAccountId])).values(),
-  ]);
+  await saveNewRecord(db, record);
   const all = await db.recordDao.findAllRecordMos();
   return all[all.length - 1];
 }
@@ -162,7 +160,7 @@ describe('editing a record', () => {
   ])('%s', async (_, starts, first, edit, after) => {
     const { db, figures } = await store(...starts);
     const stored = await booked(db, first);
-    await saveEditedRecord(db, stored, new RecordMo({ ...edit, id: stored.id }));
+    await saveEditedRecord(db, new RecordMo({ ...edit, id: stored.id }));
     expect(await figures()).toEqual(after);
     const [again] = await db.recordDao.findAllRecordMos();
     expect([again.id, again.amount, again.outAccountId, again.inAccountId]).toEqual([
@@ -177,12 +175,27 @@ describe('editing a record', () => {
     const { db, figures } = await store({ type: CASH, figure: 100 }, { type: CASH, figure: 100 });
     const stored = await booked(db, expense(20, 2));
     await db.fundsDao.deleteFundsMo(new FundsMo({ id: 2 }));
-    await saveEditedRecord(db, stored, new RecordMo({ ...expense(30, 1), id: stored.id }));
+    await saveEditedRecord(db, new RecordMo({ ...expense(30, 1), id: stored.id }));
     expect(await figures()).toEqual([70]);
     const gone = await booked(db, transfer(10, 1, 9));
     await deleteRecord(db, gone);
     expect(await figures()).toEqual([70]);
     expect((await db.recordDao.findAllRecordMos()).map((r) => r.amount)).toEqual([30]);
+  });
+});
+
+describe('changes made from a copy read earlier', () => {
+  it('take off what is stored, not what the copy says', async () => {
+    const { db, figures } = await store({ type: CASH, figure: 100 }, { type: CASH, figure: 0 });
+    const copy = await booked(db, expense(10, 1)); // the page read this row
+    await saveEditedRecord(db, new RecordMo({ ...expense(30, 1), id: copy.id }));
+    expect(await figures()).toEqual([70, 0]);
+    // a second edit from the same old copy moves the account by the stored 30, not the copy's 10
+    await saveEditedRecord(db, new RecordMo({ ...income(5, 2), type: 2, id: copy.id }));
+    expect(await figures()).toEqual([100, 5]);
+    await deleteRecord(db, copy);
+    expect(await figures()).toEqual([100, 0]);
+    expect(await db.recordDao.findAllRecordMos()).toEqual([]);
   });
 });
 
@@ -235,7 +248,7 @@ describe('accounts always equal what the stored records imply', () => {
               ? income(amount(), pick(ids))
               : randomRecord();
         if (next.type !== old.type) continue;
-        await saveEditedRecord(db, old, new RecordMo({ ...next, id: old.id }));
+        await saveEditedRecord(db, new RecordMo({ ...next, id: old.id }));
       } else await deleteRecord(db, pick(stored));
     }
     const remaining = await db.recordDao.findAllRecordMos();

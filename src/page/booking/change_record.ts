@@ -1,7 +1,8 @@
 import type { AppDatabase } from '../../dao/app_database';
 import type { FundsMo } from '../../model/funds_mo';
 import type { RecordMo } from '../../model/record_mo';
-import { applyRecord, changedAccounts, coverOf, flowsOf } from './record_effects';
+import { recordEffectStep } from '../../dao/record_effect_step';
+import { applyRecord, coverOf, flowsOf } from './record_effects';
 import { accountMap } from './save_record';
 
 /** Accounts read anew from the store; ids without an account are left out. */
@@ -25,33 +26,25 @@ export function loadAccounts(
 }
 
 /**
- * Deletes a record and takes its effect off its accounts, as one unit. An account that no longer
- * exists is skipped; the others are corrected.
+ * Deletes a record and takes its stored effect off its accounts, as one unit. An account that no
+ * longer exists is skipped; the others are corrected.
  */
-export async function deleteRecord(db: AppDatabase, record: RecordMo): Promise<void> {
-  const before = await loadAccounts(db, [record]);
-  const after = applyRecord(before, record, -1);
-  await db.writeUnit([
-    db.recordDao.writes.delete(record),
-    ...changedAccounts(before, after).map((a) => db.fundsDao.writes.update(a)),
-  ]);
+export function deleteRecord(db: AppDatabase, record: RecordMo): Promise<void> {
+  const id = record.id ?? -1;
+  return db.writeUnit([recordEffectStep(id, -1), db.recordDao.writes.delete(record)]);
 }
 
 /**
- * Replaces a stored record by its edited form: the old effect comes off and the new one goes on,
- * on the accounts as stored, in one unit. Whatever the accounts on either side, every account
- * ends where the stored records put it.
+ * Replaces a stored record by its edited form: the stored record's effect comes off and the new
+ * one goes on, in one unit. Whatever the page held, every account ends where the stored records
+ * put it.
  */
-export async function saveEditedRecord(
-  db: AppDatabase,
-  old: RecordMo,
-  edited: RecordMo,
-): Promise<void> {
-  const before = await loadAccounts(db, [old, edited]);
-  const after = applyRecord(applyRecord(before, old, -1), edited, 1);
-  await db.writeUnit([
+export function saveEditedRecord(db: AppDatabase, edited: RecordMo): Promise<void> {
+  const id = edited.id ?? -1;
+  return db.writeUnit([
+    recordEffectStep(id, -1),
     db.recordDao.writes.update(edited),
-    ...changedAccounts(before, after).map((a) => db.fundsDao.writes.update(a)),
+    recordEffectStep(id, 1),
   ]);
 }
 

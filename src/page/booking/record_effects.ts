@@ -46,14 +46,6 @@ export function applyRecord(
   return next;
 }
 
-/** The accounts whose figures differ between two states, in the order of `after`. */
-export function changedAccounts(before: Accounts, after: Accounts): FundsMo[] {
-  return [...after.values()].filter((a) => {
-    const b = before.get(a.id ?? -1);
-    return !b || b.balance !== a.balance || b.arrears !== a.arrears;
-  });
-}
-
 /** What a paying account can still give: its balance, or the credit line left. */
 export function coverOf(account: FundsMo): number {
   return isCreditAccountType(account.type)

@@ -75,7 +75,7 @@ describe('saving an expense or income', () => {
   ] as const)('%s', async (_, kind, account, amount, figure) => {
     const { db, figures } = await withAccounts(account);
     const record = buildCategoryRecord(kind, kind === 1 ? dining : salary, completion(amount));
-    await saveNewRecord(db, record, await db.fundsDao.findAllFundsMos());
+    await saveNewRecord(db, record);
     expect(await figures()).toEqual([figure]);
     const [stored] = await db.recordDao.findAllRecordMos();
     expect(stored.amount).toBe(Number(Number(amount).toFixed(2)));
@@ -91,7 +91,7 @@ describe('saving an expense or income', () => {
 
   it('stores the record even when its account is gone, touching no other account', async () => {
     const { db, figures } = await withAccounts({ type: CASH, balance: 10 });
-    await saveNewRecord(db, buildCategoryRecord(1, dining, completion('3', 9)), []);
+    await saveNewRecord(db, buildCategoryRecord(1, dining, completion('3', 9)));
     expect(await figures()).toEqual([10]);
     expect(await db.recordDao.findAllRecordMos()).toHaveLength(1);
   });
@@ -102,9 +102,8 @@ describe('saving an expense or income', () => {
     await db.query(
       "CREATE TRIGGER refuse BEFORE UPDATE ON FundsMo BEGIN SELECT RAISE(ABORT, 'refused'); END",
     );
-    const accounts = await db.fundsDao.findAllFundsMos();
     await expect(
-      saveNewRecord(db, buildCategoryRecord(1, dining, completion('3')), accounts),
+      saveNewRecord(db, buildCategoryRecord(1, dining, completion('3'))),
     ).rejects.toThrow('refused');
     expect(await db.recordDao.findAllRecordMos()).toEqual([]);
     expect(await figures()).toEqual([10]);
@@ -145,12 +144,9 @@ describe('transfers', () => {
       { type: CREDIT, quota: 5000, arrears: 300 },
     );
     const [from, to, credit] = await db.fundsDao.findAllFundsMos();
-    await saveNewRecord(db, buildTransferRecord(from, to, completion('0.1')), [from, to]);
-    await saveNewRecord(
-      db,
-      buildTransferRecord(to, credit, completion('0.2')),
-      await db.fundsDao.findAllFundsMos(),
-    );
+    await saveNewRecord(db, buildTransferRecord(from, to, completion('0.1')));
+    // `to` is the copy read before the first transfer moved it
+    await saveNewRecord(db, buildTransferRecord(to, credit, completion('0.2')));
     expect(await figures()).toEqual([0.2, 0, 299.8]);
     const records: RecordMo[] = await db.recordDao.findAllRecordMos();
     expect(
@@ -174,7 +170,17 @@ describe('transfers', () => {
       { type: CREDIT, quota: 5000, arrears: 300 },
     );
     const [from, to] = await db.fundsDao.findAllFundsMos();
-    await saveNewRecord(db, buildTransferRecord(from, to, completion('500')), [from, to]);
+    await saveNewRecord(db, buildTransferRecord(from, to, completion('500')));
     expect(await figures()).toEqual([0, -200]);
+  });
+});
+
+describe('saves from a copy the page holds', () => {
+  it('counts two saves made from one copy of the account, even issued together', async () => {
+    const { db, figures } = await withAccounts({ type: CASH, balance: 100 });
+    const record = () => buildCategoryRecord(1, dining, completion('10'));
+    await Promise.all([saveNewRecord(db, record()), saveNewRecord(db, record())]);
+    expect(await db.recordDao.findAllRecordMos()).toHaveLength(2);
+    expect(await figures()).toEqual([80]);
   });
 });

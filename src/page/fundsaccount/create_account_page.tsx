@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useWriteOnce } from '../../hooks/use_write_once';
 import { FundsMo } from '../../model/funds_mo';
 import type { PageProps } from '../../navigator/page_registry';
 import { HiNavigator } from '../../navigator/hi_navigator';
@@ -7,7 +8,7 @@ import { RouteStatus } from '../../navigator/route_status';
 import { HiConstants } from '../../util/hi_constants';
 import { reportError } from '../../util/hi_defend';
 import { MyHiCache } from '../../util/my_hi_cache';
-import { showToast, showWarnToast } from '../../util/toast';
+import { showWarnToast } from '../../util/toast';
 import { showAlertDialog } from '../../util/view_util';
 import { AccountIcon } from '../../widget/category_badge';
 import { PageHeader } from '../../widget/page_header';
@@ -24,14 +25,44 @@ import './create_account_page.css';
 /** Creates an account from a template, or edits and deletes an existing one. */
 export function CreateAccountPage({ args }: PageProps) {
   const back = usePageBack();
-  const [account] = useState(
-    () => (args.createFundsMo as FundsMo | undefined) ?? new FundsMo({ type: 4 }),
-  );
   const isCreate = args.isCreate !== false;
-  const [texts, setTexts] = useState<FormTexts>(() => initialTexts(account, isCreate));
+  const given = args.createFundsMo as FundsMo | undefined;
+  const [account, setAccount] = useState<FundsMo | null>(() =>
+    isCreate ? (given ?? new FundsMo({ type: 4 })) : null,
+  );
+  const [texts, setTexts] = useState<FormTexts>(() =>
+    initialTexts(account ?? new FundsMo({}), true),
+  );
   const set = (key: FieldKey) => (text: string) => setTexts((t) => ({ ...t, [key]: text }));
   const nav = HiNavigator.getInstance();
   const dao = () => MyHiCache.getInstance().fundsDao;
+  const write = useWriteOnce();
+
+  // An edit starts from the account as stored now: the page that opened the form may hold an
+  // older copy, and saving that would write its old figures back.
+  useEffect(() => {
+    if (isCreate) return;
+    let live = true;
+    dao()
+      .findFundsMoById(given?.id ?? -1)
+      .then((stored) => {
+        if (!live) return;
+        if (!stored) {
+          showWarnToast('该账户已不存在');
+          back();
+          return;
+        }
+        setAccount(stored);
+        setTexts(initialTexts(stored, false));
+      }, reportError);
+    return () => {
+      live = false;
+    };
+    // The form is opened for one account; later changes of the arguments do not reopen it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (!account) return <PageHeader title="修改账户" onBack={back} />;
 
   const save = () => {
     const outcome = accountToSave(account, texts, isCreate);
@@ -40,15 +71,20 @@ export function CreateAccountPage({ args }: PageProps) {
       return;
     }
     if (isCreate) {
-      dao().insertFundsMo(outcome.account).catch(reportError);
-      showToast('添加账户成功');
-      nav.onJumpTo(
-        HiConstants.createFromPage === 'fromBookingPage' ? RouteStatus.booking : RouteStatus.home,
-      );
+      write(() => dao().insertFundsMo(outcome.account), {
+        done: '添加账户成功',
+        then: () =>
+          nav.onJumpTo(
+            HiConstants.createFromPage === 'fromBookingPage'
+              ? RouteStatus.booking
+              : RouteStatus.home,
+          ),
+      });
     } else {
-      dao().updateFundsMo(outcome.account).catch(reportError);
-      showToast('修改账户成功');
-      nav.onJumpTo(RouteStatus.home);
+      write(() => dao().updateFundsMo(outcome.account), {
+        done: '修改账户成功',
+        then: () => nav.onJumpTo(RouteStatus.home),
+      });
     }
   };
 
@@ -58,9 +94,11 @@ export function CreateAccountPage({ args }: PageProps) {
       return;
     }
     showAlertDialog('删除', '确认删除当前账户吗？', () => {
-      dao().deleteFundsMo(account).catch(reportError);
-      showToast('删除账户成功');
-      nav.onJumpTo(RouteStatus.home);
+      write(() => dao().deleteFundsMo(account), {
+        done: '删除账户成功',
+        failed: '删除失败，请重试',
+        then: () => nav.onJumpTo(RouteStatus.home),
+      });
     });
   };
 

@@ -1,0 +1,40 @@
+import { reportError } from './hi_defend';
+import { showToast, showWarnToast } from './toast';
+
+export const SAVE_FAILED = '保存失败，请重试';
+
+/** A write that was refused before it started: its text is the warning, nothing is wrong. */
+export class Refusal extends Error {}
+
+export interface WriteOutcome {
+  /** The toast once the write has committed. */
+  done?: string;
+  /** The warning when it did not; the page and what the user typed stay as they are. */
+  failed?: string;
+  /** What follows a committed write, usually a jump. */
+  then?: () => void;
+}
+
+/**
+ * The one policy for a page's writes: success is told, and the page left, only after the write
+ * committed; a failed write warns and changes nothing else. Resolves to whether it committed.
+ */
+export async function afterCommit(
+  write: Promise<unknown>,
+  outcome: WriteOutcome,
+): Promise<boolean> {
+  try {
+    await write;
+  } catch (e) {
+    if (e instanceof Refusal) {
+      showWarnToast(e.message);
+      return false;
+    }
+    reportError(e);
+    showWarnToast(outcome.failed ?? SAVE_FAILED);
+    return false;
+  }
+  if (outcome.done) showToast(outcome.done);
+  outcome.then?.();
+  return true;
+}
