@@ -25,6 +25,11 @@ export class FundsDao {
     return toAccounts(table)[0] ?? null;
   }
 
+  /** One account, followed: the list holds it, or nothing once it is gone. */
+  findFundsMoByIdAsStream(id: number): QueryStream<FundsMo[]> {
+    return this.db.stream('FundsMo', 'SELECT * FROM fundsmo WHERE id = ?1', [id], toAccounts);
+  }
+
   /** One row map with "balanceTotal", "arrearsTotal", "quotaTotal" (null over no rows). */
   findTotalAsStream(): QueryStream<SqlRow> {
     return this.db.stream(

@@ -60,6 +60,17 @@ export class RecordDao {
     return toRecords(await this.db.queryTable('SELECT * FROM RecordMo'));
   }
 
+  async findRecordMoById(id: number): Promise<RecordMo | null> {
+    return (
+      toRecords(await this.db.queryTable('SELECT * FROM RecordMo WHERE id = ?1', [id]))[0] ?? null
+    );
+  }
+
+  /** One record, followed: the list holds it, or nothing once it is gone. */
+  findRecordMoByIdAsStream(id: number): QueryStream<RecordMo[]> {
+    return this.records('SELECT * FROM RecordMo WHERE id = ?1', [id]);
+  }
+
   findAllRecordMosFromIndexAsStream(year: number, month: number): QueryStream<RecordMo[]> {
     return this.records('SELECT * FROM RecordMo WHERE year = ?1 AND month = ?2', [year, month]);
   }

@@ -1,5 +1,6 @@
 import { mdiArrowRightThin } from '@mdi/js';
 import { useEffect, useState } from 'react';
+import { useStream } from '../../hooks/use_stream';
 import type { FundsMo } from '../../model/funds_mo';
 import type { RecordMo } from '../../model/record_mo';
 import type { PageProps } from '../../navigator/page_registry';
@@ -43,7 +44,14 @@ function TransferSide({ account }: { account: FundsMo | null }) {
 /** One stored record, with its account, and the ways to edit or delete it. */
 export function RecordDetailPage({ args }: PageProps) {
   const back = usePageBack();
-  const [record] = useState(() => args.recordMo as RecordMo);
+  const [given] = useState(() => args.recordMo as RecordMo);
+  const id = given.id ?? -1;
+  // The record as stored now, so an edit made meanwhile shows and nothing old is handed on.
+  const stored = useStream(
+    () => MyHiCache.getInstance().recordDao.findRecordMoByIdAsStream(id),
+    [id],
+  );
+  const record = stored?.[0] ?? given;
   const [accounts, setAccounts] = useState<{ out: FundsMo | null; into: FundsMo | null }>({
     out: null,
     into: null,

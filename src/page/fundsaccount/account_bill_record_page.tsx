@@ -22,11 +22,17 @@ function openDetail(record: RecordMo) {
 /** Every record that touches one account, by date, with the account's daily sums. */
 export function AccountBillRecordPage({ args }: PageProps) {
   const back = usePageBack();
-  const [account] = useState(() => args.fundsMo as FundsMo);
+  const [given] = useState(() => args.fundsMo as FundsMo);
+  const id = given.id ?? -1;
+  // The account as stored now: its records move it while this page is open.
+  const stored = useStream(
+    () => MyHiCache.getInstance().fundsDao.findFundsMoByIdAsStream(id),
+    [id],
+  );
+  const account = stored?.[0] ?? given;
   const records = useStream(
-    () =>
-      MyHiCache.getInstance().recordDao.findAllRecordMosFromAccoutRecordAsStream(account.id ?? -1),
-    [account.id],
+    () => MyHiCache.getInstance().recordDao.findAllRecordMosFromAccoutRecordAsStream(id),
+    [id],
   );
   const groups = useMemo(() => groupRecords(records ?? [], dateTextOf), [records]);
   const edit = () =>

@@ -1,0 +1,150 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openAgreed, sql } from './support';
+
+const NOW = new Date('2024-03-15T10:30:00+08:00');
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.setFixedTime(NOW);
+  await openAgreed(page);
+});
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+const assets = (page: Page) => page.getByRole('region', { name: '资产' });
+const defaultBalance = async (page: Page) =>
+  (await sql(page, 'SELECT balance FROM FundsMo WHERE id = 1'))[0].balance;
+const recordCount = async (page: Page) =>
+  (await sql(page, 'SELECT count(*) AS n FROM RecordMo'))[0].n;
+
+async function typeAmount(page: Page, region: string, amount: string) {
+  const tab = page.getByRole('region', { name: region });
+  for (const k of amount) await tab.getByRole('button', { name: k, exact: true }).click();
+  return tab;
+}
+
+async function bookExpense(page: Page, amount: string) {
+  await button(page, '记一笔').click();
+  const pay = await typeAmount(page, '支出', amount);
+  await pay.getByRole('button', { name: '完成' }).click();
+  await expect(button(page, new RegExp(`餐饮\\s*-${amount}\\.00`))).toBeVisible();
+}
+
+async function openDefaultAccount(page: Page) {
+  await button(page, '资产').click();
+  await assets(page)
+    .getByRole('button', { name: /默认账户/ })
+    .click();
+}
+
+/** Makes every write of one kind fail inside SQLite, as a full disk or a broken file would. */
+const failOn = (page: Page, when: string) =>
+  sql(page, `CREATE TRIGGER forced_failure ${when} BEGIN SELECT RAISE(ABORT, 'forced'); END`);
+
+test.describe('no page writes an old copy back', () => {
+  test('the account form after a record was deleted from the account list', async ({ page }) => {
+    await bookExpense(page, '10');
+    await openDefaultAccount(page);
+    await button(page, /餐饮\s*-10\.00/).click();
+    await button(page, '删除记录').click();
+    await button(page, '确定').click();
+    await expect(button(page, /餐饮\s*-10\.00/)).toHaveCount(0);
+    expect(await defaultBalance(page)).toBe(0);
+    await button(page, '编辑').click();
+    await expect(page.getByLabel('余额', { exact: true })).toHaveValue('0.0');
+    await button(page, '保存').click();
+    await expect(page.getByText('修改账户成功')).toBeVisible();
+    expect(await defaultBalance(page)).toBe(0);
+    expect(await recordCount(page)).toBe(0);
+  });
+
+  test('the account form after a record was edited from the account list', async ({ page }) => {
+    await bookExpense(page, '10');
+    await openDefaultAccount(page);
+    await button(page, /餐饮\s*-10\.00/).click();
+    await button(page, '编辑').click();
+    const edit = page.getByRole('region', { name: '支出' });
+    for (let i = 0; i < 4; i++) await edit.getByRole('button', { name: '删除' }).click();
+    await typeAmount(page, '支出', '25');
+    await edit.getByRole('button', { name: '完成' }).click();
+    await expect(button(page, /餐饮\s*-25\.00/)).toBeVisible();
+    await button(page, '编辑').click();
+    await expect(page.getByLabel('余额', { exact: true })).toHaveValue('-25.0');
+    await button(page, '保存').click();
+    await expect(page.getByText('修改账户成功')).toBeVisible();
+    expect(await defaultBalance(page)).toBe(-25);
+  });
+});
+
+test.describe('a failed write says so, keeps the page and changes nothing', () => {
+  test('a new expense', async ({ page }) => {
+    await failOn(page, 'BEFORE INSERT ON RecordMo');
+    await button(page, '记一笔').click();
+    const pay = await typeAmount(page, '支出', '12');
+    await pay.getByRole('button', { name: '完成' }).click();
+    await expect(page.getByText('保存失败，请重试')).toBeVisible();
+    await expect(pay.getByLabel('金额')).toHaveText('12');
+    expect(await recordCount(page)).toBe(0);
+    expect(await defaultBalance(page)).toBe(0);
+    // once the store takes writes again, the same tap saves what was typed
+    await sql(page, 'DROP TRIGGER forced_failure');
+    await pay.getByRole('button', { name: '完成' }).click();
+    await expect(button(page, /餐饮\s*-12\.00/)).toBeVisible();
+    expect(await defaultBalance(page)).toBe(-12);
+  });
+
+  test('an edited record', async ({ page }) => {
+    await bookExpense(page, '10');
+    await failOn(page, 'BEFORE UPDATE ON RecordMo');
+    await button(page, /餐饮\s*-10\.00/).click();
+    await button(page, '编辑').click();
+    const edit = await typeAmount(page, '支出', '5');
+    await edit.getByRole('button', { name: '完成' }).click();
+    await expect(page.getByText('保存失败，请重试')).toBeVisible();
+    await expect(edit).toBeVisible();
+    expect(await sql(page, 'SELECT amount FROM RecordMo')).toEqual([{ amount: 10 }]);
+    expect(await defaultBalance(page)).toBe(-10);
+  });
+
+  test('a deleted record', async ({ page }) => {
+    await bookExpense(page, '10');
+    await failOn(page, 'BEFORE DELETE ON RecordMo');
+    await button(page, /餐饮\s*-10\.00/).click();
+    await button(page, '删除记录').click();
+    await button(page, '确定').click();
+    await expect(page.getByText('删除失败，请重试')).toBeVisible();
+    await expect(button(page, '删除记录')).toBeVisible();
+    expect(await recordCount(page)).toBe(1);
+    expect(await defaultBalance(page)).toBe(-10);
+  });
+
+  test('a new account', async ({ page }) => {
+    await failOn(page, 'BEFORE INSERT ON FundsMo');
+    await button(page, '资产').click();
+    await assets(page)
+      .getByRole('button', { name: /添加账户/ })
+      .click();
+    await button(page, /现金/).click();
+    await page.getByLabel('账户名称', { exact: true }).fill('零钱');
+    await page.getByLabel('余额', { exact: true }).fill('50');
+    await button(page, '保存').click();
+    await expect(page.getByText('保存失败，请重试')).toBeVisible();
+    await expect(page.getByText('添加账户成功')).toHaveCount(0);
+    await expect(page.getByLabel('账户名称', { exact: true })).toHaveValue('零钱');
+    expect(await sql(page, 'SELECT count(*) AS n FROM FundsMo')).toEqual([{ n: 1 }]);
+  });
+});
+
+test('a double tap on 完成 saves once and lands on the ledger', async ({ page }) => {
+  await button(page, '记一笔').click();
+  const pay = await typeAmount(page, '支出', '8');
+  const done = pay.getByRole('button', { name: '完成' });
+  const box = (await done.boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.touchscreen.tap(at.x, at.y);
+  await page.waitForTimeout(250);
+  await page.touchscreen.tap(at.x, at.y);
+  await expect(button(page, /餐饮\s*-8\.00/)).toBeVisible();
+  await page.waitForTimeout(400);
+  await expect(button(page, '明细')).toHaveAttribute('aria-current', 'page');
+  expect(await recordCount(page)).toBe(1);
+});
