@@ -5,6 +5,25 @@ export function formatWeekDay(year: number, month: number, day: number): string 
   return WEEKDAY_NAMES[new Date(year, month - 1, day).getDay()] ?? '';
 }
 
+const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+
+/**
+ * The first `max` characters of a text as a person counts them: an emoji, a flag or a letter
+ * with its accent is one character and is never cut in half.
+ */
+export function cutToCharacters(text: string, max: number): string {
+  // No character is shorter than one code unit, so a short text needs no segmenting.
+  if (text.length <= max) return text;
+  let end = 0;
+  let count = 0;
+  for (const { segment } of graphemes.segment(text)) {
+    if (count === max) break;
+    end += segment.length;
+    count += 1;
+  }
+  return text.slice(0, end);
+}
+
 /**
  * An amount written with exactly two decimals, halves away from zero, rounded from its shortest
  * decimal text: 1.005 is typed and shown as 1.005, so it must become 1.01, although the double

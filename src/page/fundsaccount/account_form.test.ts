@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { FundsMo } from '../../model/funds_mo';
 import { HiConstants } from '../../util/hi_constants';
-import { accountToSave, formCards, initialTexts, readFigure, type FormTexts } from './account_form';
+import {
+  acceptedText,
+  accountToSave,
+  formCards,
+  initialTexts,
+  readFigure,
+  type FormTexts,
+} from './account_form';
 import { templateForBank, templateForType } from './account_templates';
 import { assetsFigures } from './assets_figures';
 import { accountFigures } from '../../widget/account/account_figures';
@@ -115,6 +122,33 @@ describe('account form', () => {
     expect(saved(base, t)).toBe(refusal);
   });
 
+  it.each([
+    ['a letter', '12a4'],
+    ['a dash', '12-4'],
+    ['a point', '12.4'],
+    ['a full-width digit', '１２３４'],
+  ])('refuses a card number with %s', (_, cardNumber) => {
+    expect(saved(templateForType(type(1)), { name: '工行', balance: '1', cardNumber })).toBe(
+      '银行卡号只能填写数字',
+    );
+  });
+
+  it('keeps a card number of digits and spaces', () => {
+    const card = saved(templateForType(type(1)), {
+      name: '工行',
+      balance: '1',
+      cardNumber: '1 34',
+    });
+    expect((card as FundsMo).cardNumber).toBe('1 34');
+  });
+
+  it('rounds halves of a typed figure as decimals: 1.005 is 1.01, 2.675 is 2.68', () => {
+    const figures = ['1.005', '2.675', '-1.005'].map(
+      (balance) => (saved(cash, { name: '现金', balance }) as FundsMo).balance,
+    );
+    expect(figures).toEqual([1.01, 2.68, -1.01]);
+  });
+
   it('rounds figures to cents and zeroes what the type does not keep', () => {
     const c = saved(cash, { name: '现金', balance: '12.345' }) as FundsMo;
     expect([c.id, c.type, c.icon, c.balance, c.quota, c.arrears]).toEqual([
@@ -197,5 +231,28 @@ describe('account figures', () => {
 
   it('heads an account list day with the date as written and its weekday', () => {
     expect(dateHeading('2021-04-12')).toBe('2021年04月12日\u00a0\u00a0星期一');
+  });
+});
+
+describe('what a field keeps of the typed text', () => {
+  const card = formCards(1)[1][0];
+  const name = formCards(1)[0][0];
+  it.each([
+    ['digits', card, '1234', '1234'],
+    ['digits and a space', card, '12 4', '12 4'],
+    ['letters and signs dropped', card, '1a-2.b3', '123'],
+    ['full-width digits and space made plain', card, '１２\u3000３', '12 3'],
+    ['only the first four', card, '123456', '1234'],
+    ['nothing but letters', card, 'abcd', ''],
+    ['a name keeps every kind of character', name, '工行-卡 A.1', '工行-卡 A.1'],
+    ['a name stops at ten characters', name, '一二三四五六七八九十十一', '一二三四五六七八九十'],
+    [
+      'an emoji at the tenth place is kept whole',
+      name,
+      '一二三四五六七八九💳',
+      '一二三四五六七八九💳',
+    ],
+  ])('%s', (_, spec, typed, kept) => {
+    expect(acceptedText(spec, typed)).toBe(kept);
   });
 });

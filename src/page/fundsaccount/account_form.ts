@@ -1,6 +1,6 @@
 import { FundsMo } from '../../model/funds_mo';
 import { isCreditAccountType } from '../../util/hi_constants';
-import { round2 } from '../../util/normal_util';
+import { cutToCharacters, round2 } from '../../util/normal_util';
 
 export type FieldKey = 'name' | 'balance' | 'quota' | 'arrears' | 'cardNumber' | 'remark';
 
@@ -9,6 +9,7 @@ export interface FieldSpec {
   label: string;
   hint: string;
   numeric: boolean;
+  /** Characters as a person counts them (an emoji is one). */
   maxLength: number;
 }
 
@@ -83,6 +84,25 @@ export function initialTexts(account: FundsMo, isCreate: boolean): FormTexts {
   };
 }
 
+const FULL_WIDTH_DIGIT = /[\uff10-\uff19]/g;
+const CARD_NUMBER = /^[0-9 ]*$/;
+
+/**
+ * What a field keeps of the text as typed: at most its length in characters as a person counts
+ * them; the card number only digits and spaces (full-width ones, as a Chinese keyboard gives
+ * them, become plain).
+ */
+export function acceptedText(spec: Pick<FieldSpec, 'key' | 'maxLength'>, typed: string): string {
+  const text =
+    spec.key !== 'cardNumber'
+      ? typed
+      : typed
+          .replace(FULL_WIDTH_DIGIT, (d) => String(d.charCodeAt(0) - 0xff10))
+          .replace(/\u3000/g, ' ')
+          .replace(/[^0-9 ]/g, '');
+  return cutToCharacters(text, spec.maxLength);
+}
+
 /** A typed figure, or null when the text is not a number ("1.2.3", a lone "-"). */
 export function readFigure(text: string): number | null {
   const t = text.trim();
@@ -96,6 +116,7 @@ const BAD_NUMBER = { refusal: '请输入正确的金额' };
 /** The account a save writes, or the warning that stops it. */
 export function accountToSave(base: FundsMo, texts: FormTexts, isCreate: boolean): SaveOutcome {
   if (texts.name === '') return { refusal: '账户名称不能为空' };
+  if (!CARD_NUMBER.test(texts.cardNumber)) return { refusal: '银行卡号只能填写数字' };
   const common = {
     id: isCreate ? null : base.id,
     type: base.type,

@@ -1,4 +1,4 @@
-import type { FieldSpec } from './account_form';
+import { acceptedText, type FieldSpec } from './account_form';
 
 /** One row of the account form: label at the left, a borderless input at the right. */
 export function CreateAccountInput({
@@ -20,10 +20,14 @@ export function CreateAccountInput({
         inputMode={spec.numeric ? 'decimal' : 'text'}
         value={value}
         placeholder={spec.hint}
-        maxLength={spec.maxLength}
         aria-label={spec.label}
         autoFocus={autoFocus}
-        onChange={(e) => onChange(e.target.value)}
+        onChange={(e) => {
+          // A Chinese keyboard's letters are no text yet: cut only what it hands over.
+          const composing = (e.nativeEvent as InputEvent).isComposing;
+          onChange(composing ? e.target.value : acceptedText(spec, e.target.value));
+        }}
+        onCompositionEnd={(e) => onChange(acceptedText(spec, e.currentTarget.value))}
       />
     </label>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { categoryCandidates, newCategory } from './category_add';
+import { categoryCandidates, categoryNameText, newCategory } from './category_add';
 
 describe('candidates', () => {
   it('offers sixteen expense candidates and the three income ones', () => {
@@ -44,5 +44,30 @@ describe('newCategory', () => {
 
   it('keeps a name of blanks as typed', () => {
     expect(newCategory(1, '  ', 0, 0)).toMatchObject({ category: { name: '  ' } });
+  });
+});
+
+describe('the name limit counts characters as a person sees them', () => {
+  const family = '👨\u200d👩\u200d👧\u200d👦'; // one character, eleven code units
+  it.each([
+    ['plain Chinese', '一二三四五六七八九', '一二三四五六七八'],
+    ['eight characters stay whole', '餐饮餐饮餐饮餐饮', '餐饮餐饮餐饮餐饮'],
+    ['an emoji at the edge is kept whole', '一二三四五六七🍜', '一二三四五六七🍜'],
+    ['an emoji past the edge is dropped whole', '一二三四五六七八🍜', '一二三四五六七八'],
+    ['eight emoji', '🍜🍜🍜🍜🍜🍜🍜🍜🍜', '🍜🍜🍜🍜🍜🍜🍜🍜'],
+    ['a joined emoji is one character', `${family}一二三四五六七八`, `${family}一二三四五六七`],
+    ['a flag is one character', '🇨🇳🇨🇳🇨🇳🇨🇳🇨🇳🇨🇳🇨🇳🇨🇳🇨🇳', '🇨🇳🇨🇳🇨🇳🇨🇳🇨🇳🇨🇳🇨🇳🇨🇳'],
+    ['a skin tone stays on its hand', '一二三四五六七👍🏽', '一二三四五六七👍🏽'],
+    ['an accent stays on its letter', 'cafe\u0301 abcdef', 'cafe\u0301 abc'],
+    ['empty', '', ''],
+  ])('%s', (_, typed, kept) => {
+    expect(categoryNameText(typed)).toBe(kept);
+    // no half of a surrogate pair is left behind
+    expect(categoryNameText(typed)).not.toMatch(/[\ud800-\udbff](?![\udc00-\udfff])/);
+  });
+
+  it('stores at most eight characters, whatever reached it', () => {
+    const outcome = newCategory(1, '一二三四五六七🍜🍜', 0, 0);
+    expect('category' in outcome && outcome.category.name).toBe('一二三四五六七🍜');
   });
 });

@@ -1,5 +1,6 @@
 import { BillCategoryMo } from '../../model/bill_category_mo';
 import { HiConstants } from '../../util/hi_constants';
+import { cutToCharacters } from '../../util/normal_util';
 
 export const CATEGORY_NAME_MAX = 8;
 
@@ -16,9 +17,12 @@ export function categoryCandidates(type: number): CategoryCandidate[] {
     .map((c) => ({ icon: c.icon, color: String(c.color) }));
 }
 
+/** The name as the field keeps it: at most 8 characters as a person counts them. */
+export const categoryNameText = (typed: string) => cutToCharacters(typed, CATEGORY_NAME_MAX);
+
 /**
- * The category to insert, or the refusal to show. The name is kept as typed: blanks and
- * duplicates are accepted.
+ * The category to insert, or the refusal to show. The name is kept as typed, up to its 8
+ * characters: blanks and duplicates are accepted.
  */
 export function newCategory(
   type: number,
@@ -32,7 +36,7 @@ export function newCategory(
     category: new BillCategoryMo({
       type,
       icon: candidates[iconIndex]?.icon ?? candidates[0]?.icon,
-      name,
+      name: categoryNameText(name),
       color: candidates[colorIndex]?.color ?? candidates[0]?.color,
       checked: false,
       location: 1,

@@ -70,9 +70,9 @@ export const webErrorEvents: ErrorEvents = {
   },
 };
 
-// The outside SDKs are not part of the web build yet; each set-up only says it ran.
+// The outside SDKs are not part of the web build yet: each set-up says so and sets up nothing.
 export const webServiceSetups: ServiceSetups = {
-  initUmengState: async () => console.log('initUmengState: analytics ready'),
+  initUmengState: async () => console.log('initUmengState: analytics not available on the web'),
   initWechatSdk: async () => console.log('initWechatSdk: is installed false'),
-  initBmob: async () => console.log('initBmob: cloud backend ready'),
+  initBmob: async () => console.log('initBmob: cloud backend not configured'),
 };

@@ -1,6 +1,8 @@
 // Key rules of the amount keypad: the amount text and the action label in, the same out.
 // The date key and "完成" belong to the view; completionAmount gives it the text to hand on.
 
+import { formatMoney } from '../../util/normal_util';
+
 export type ActionLabel = '完成' | '=';
 
 export interface KeypadText {
@@ -53,9 +55,8 @@ export function evaluate(text: string): string {
   const first = operandValue(text.slice(0, at));
   const second = operandValue(text.slice(at + 1));
   const result = text[at] === '+' ? first + second : first - second;
-  const written = result.toFixed(2);
   // A result that rounds to nothing carries no sign.
-  return Number(written) === 0 ? '0.00' : written;
+  return formatMoney(result);
 }
 
 /** 8.00 and 8.0 become 8; other decimal parts stay (2.50). */
