@@ -38,7 +38,16 @@ export class PreferenceCache {
 
   write(key: string, pref: StoredPref): Promise<void> {
     if (!this.map) return Promise.reject(new Error(`preferences not loaded: ${key}`));
-    this.map.set(key, pref);
-    return this.store.set(key, pref);
+    const map = this.map;
+    const before = map.get(key);
+    map.set(key, pref);
+    // A value the device did not keep is not kept in memory either, unless a later write won.
+    return this.store.set(key, pref).catch((e: unknown) => {
+      if (map.get(key) === pref) {
+        if (before) map.set(key, before);
+        else map.delete(key);
+      }
+      throw e;
+    });
   }
 }

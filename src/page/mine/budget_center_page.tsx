@@ -7,6 +7,7 @@ import { usePageBack } from '../../navigator/router_context';
 import { HiConstants } from '../../util/hi_constants';
 import { reportError } from '../../util/hi_defend';
 import { MyHiCache } from '../../util/my_hi_cache';
+import { afterCommit } from '../../util/write_outcome';
 import { formatMoney } from '../../util/normal_util';
 import { PageHeader } from '../../widget/page_header';
 import { BudgetAmountDialog, type AmountRequest } from './budget_amount_dialog';
@@ -73,8 +74,10 @@ export function BudgetCenterPage() {
 
   const switchMerge = (on: boolean) => {
     setAutoMerge(on);
-    cache.setBool(HiConstants.autoMergeBudget, on).catch(reportError);
-    announce();
+    void afterCommit(cache.setBool(HiConstants.autoMergeBudget, on), {}).then((ok) => {
+      if (!ok) setAutoMerge(!on);
+      announce();
+    });
   };
 
   const askTotal = () =>
@@ -83,9 +86,12 @@ export function BudgetCenterPage() {
       onValue: (v) => {
         const total = totalBudgetOf(v);
         if (total == null) return;
-        setTotalBudget(total);
-        cache.setDouble(HiConstants.totalBudgetAmount, total).catch(reportError);
-        announce();
+        void afterCommit(cache.setDouble(HiConstants.totalBudgetAmount, total), {
+          then: () => {
+            setTotalBudget(total);
+            announce();
+          },
+        });
       },
     });
 
@@ -95,11 +101,15 @@ export function BudgetCenterPage() {
       onValue: (v) => {
         const budget = categoryBudgetOf(v);
         if (budget == null) return;
-        cache.billCategoryDao
-          .updateBillCategoryMo(new BillCategoryMo({ ...c, budget }))
-          .catch(reportError);
-        setLoads((n) => n + 1);
-        announce();
+        void afterCommit(
+          cache.billCategoryDao.updateBillCategoryMo(new BillCategoryMo({ ...c, budget })),
+          {
+            then: () => {
+              setLoads((n) => n + 1);
+              announce();
+            },
+          },
+        );
       },
     });
 

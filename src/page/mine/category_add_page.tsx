@@ -1,12 +1,12 @@
 import { useMemo, useState, type ReactNode } from 'react';
+import { useWriteOnce } from '../../hooks/use_write_once';
 import { parseArgb } from '../../assets/icons/icon_lookup';
 import { CategoryManagerEvent } from '../../event/app_events';
 import { eventBus } from '../../event/event_bus';
 import type { PageProps } from '../../navigator/page_registry';
 import { usePageBack } from '../../navigator/router_context';
-import { reportError } from '../../util/hi_defend';
 import { MyHiCache } from '../../util/my_hi_cache';
-import { showToast, showWarnToast } from '../../util/toast';
+import { showWarnToast } from '../../util/toast';
 import { AppIcon } from '../../widget/app_icon';
 import { PageHeader } from '../../widget/page_header';
 import { CreateAccountInput } from '../fundsaccount/create_account_input';
@@ -70,18 +70,20 @@ export function CategoryAddPage({ args }: PageProps) {
   const [colorIndex, setColorIndex] = useState(0);
   const color = parseArgb(candidates[colorIndex]?.color);
 
+  const write = useWriteOnce();
   const save = () => {
     const outcome = newCategory(type, name, iconIndex, colorIndex);
     if ('refusal' in outcome) {
       showWarnToast(outcome.refusal);
       return;
     }
-    MyHiCache.getInstance()
-      .billCategoryDao.insertBillCategoryMo(outcome.category)
-      .catch(reportError);
-    showToast('新增成功');
-    eventBus().fire(new CategoryManagerEvent());
-    back();
+    write(() => MyHiCache.getInstance().billCategoryDao.insertBillCategoryMo(outcome.category), {
+      done: '新增成功',
+      then: () => {
+        eventBus().fire(new CategoryManagerEvent());
+        back();
+      },
+    });
   };
 
   return (

@@ -9,6 +9,7 @@ import { RouteStatus } from '../../navigator/route_status';
 import { reportError } from '../../util/hi_defend';
 import { MyHiCache } from '../../util/my_hi_cache';
 import { showAlertDialog } from '../../util/view_util';
+import { afterCommit } from '../../util/write_outcome';
 import { PageHeader } from '../../widget/page_header';
 import { moveCategory, renumberLocations } from './category_order';
 import { CategorySortList } from './category_sort_list';
@@ -46,13 +47,18 @@ export function CategoryManagerPage({ args }: PageProps) {
     if (!moved) return;
     const renumbered = renumberLocations(moved);
     setList(renumbered);
-    dao().updateBillCategoryMos(renumbered).catch(reportError);
+    // A failed reorder puts the list back as stored.
+    void afterCommit(dao().updateBillCategoryMos(renumbered), {}).then(
+      (ok) => ok || setLoads((n) => n + 1),
+    );
   };
 
   const remove = (c: BillCategoryMo) =>
     showAlertDialog('温馨提示', '您确定要删除该类型吗？', () => {
-      dao().deleteBillCategoryMo(c).catch(reportError);
-      setLoads((n) => n + 1);
+      void afterCommit(dao().deleteBillCategoryMo(c), {
+        failed: '删除失败，请重试',
+        then: () => setLoads((n) => n + 1),
+      });
     });
 
   return (
