@@ -1,5 +1,5 @@
 import { DatePicker } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { FundsMo } from '../../model/funds_mo';
 import type { RecordMo } from '../../model/record_mo';
 import { platform } from '../../platform';
@@ -126,8 +126,12 @@ export function BookingKeybord({ kind, onComplete, record }: BookingKeybordProps
         )}
         <div className="pw-keybord-box">
           <BillInput value={remark} onChange={setRemark} />
-          <output className="pw-keybord-amount" aria-label="金额">
-            {keypad.text}
+          <output
+            className="pw-keybord-amount"
+            aria-label="金额"
+            style={{ '--pw-amount-chars': Math.max(keypad.text.length, 1) } as CSSProperties}
+          >
+            <span>{keypad.text}</span>
           </output>
         </div>
       </div>
