@@ -52,6 +52,45 @@ test('a second tab says the app is open elsewhere, then takes over when the firs
   await context.close();
 });
 
+test('a first start in two tabs seeds once', async () => {
+  const context = await profile();
+  const first = await context.newPage();
+  await first.goto('/');
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByText('已在其他标签页打开')).toBeVisible();
+  await first.getByRole('button', { name: '我同意' }).click();
+  await first.close();
+  await expect(second.getByText('已在其他标签页打开')).toBeHidden({ timeout: 10_000 });
+  expect(await sql(second, 'SELECT count(*) AS n FROM FundsMo')).toEqual([{ n: 1 }]);
+  expect(await sql(second, 'SELECT count(*) AS n FROM BillCategoryMo')).toEqual([{ n: 19 }]);
+  await context.close();
+});
+
+test('a tab that takes over sees the settings the first tab made', async () => {
+  const context = await profile();
+  const first = await context.newPage();
+  await first.goto('/');
+  await first.getByRole('button', { name: '我同意' }).click();
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByText('已在其他标签页打开')).toBeVisible();
+  // a total budget, as the budget centre stores it
+  await first.evaluate(() => {
+    const put = (key: string, v: unknown) =>
+      localStorage.setItem(`penwick.${key}`, JSON.stringify(v));
+    put('autoMergeBudget', { kind: 'bool', value: false });
+    put('totalBudgetAmount', { kind: 'double', value: 500 });
+  });
+  await first.close();
+  const ledger = second.getByRole('region', { name: '明细' });
+  await expect(ledger.getByRole('group', { name: '剩余预算' })).toContainText('500.00', {
+    timeout: 10_000,
+  });
+  await expect(second.getByText('个人信息保护指引')).toBeHidden();
+  await context.close();
+});
+
 test('time from page load to the first query result', async () => {
   const context = await profile();
   const page = await context.newPage();

@@ -50,6 +50,28 @@ export class TableWrites<T extends Columned> {
     };
   }
 
+  /**
+   * Inserts the whole list only while the table is empty, decided inside the write itself: of
+   * two starts that both find nothing seeded, only the first one writes.
+   */
+  insertListIfEmpty(list: readonly T[]): WriteStep {
+    const n = this.names.length;
+    const rows = list.map(
+      (_, r) => `(${this.names.map((_, c) => `?${r * n + c + 1}`).join(', ')})`,
+    );
+    const columns = this.names.map((name) => `\`${name}\``).join(', ');
+    return {
+      table: this.table,
+      statements: [
+        {
+          sql: `INSERT INTO \`${this.table}\` (${columns}) SELECT * FROM (VALUES ${rows.join(', ')}) WHERE NOT EXISTS (SELECT 1 FROM \`${this.table}\`)`,
+          params: list.flatMap((mo) => this.values(mo) ?? []),
+        },
+      ],
+      notifies: ([r]) => r.changes > 0,
+    };
+  }
+
   update(mo: T): WriteStep {
     return {
       table: this.table,

@@ -23,7 +23,12 @@ export function createFakePlatform(driver: () => SqlDriver, prefs = new FakePref
     },
     platform: {
       preferences: prefs,
-      database: { open: async () => driver() },
+      database: {
+        open: async (_blocked: () => void, onLocked?: () => void) => {
+          onLocked?.();
+          return driver();
+        },
+      },
       haptics: { light: async () => void calls.push('haptics') },
       appExit: { exit: () => void calls.push('exit') },
       orientation: { lockPortrait: async () => void calls.push('portrait') },

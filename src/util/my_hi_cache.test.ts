@@ -16,6 +16,7 @@ function device() {
   const drivers: NodeSqlDriver[] = [];
   return {
     prefs,
+    file,
     async start() {
       drivers.forEach((d) => d.db.open && d.close());
       MyHiCache.reset();
@@ -52,13 +53,45 @@ describe('first-run seeding', () => {
     expect(await again.billCategoryDao.findAll()).toHaveLength(19);
   });
 
-  it('seeds again when the preferences were cleared but the file stayed', async () => {
+  it('seeds nothing twice: cleared preferences, or a second tab that waited for the first', async () => {
     const phone = device();
     await phone.start();
     phone.prefs.disk.clear();
     const cache = await phone.start();
-    expect(await cache.fundsDao.findAllFundsMos()).toHaveLength(2);
-    expect(await cache.billCategoryDao.findAll()).toHaveLength(38);
+    expect(await cache.fundsDao.findAllFundsMos()).toHaveLength(1);
+    expect(await cache.billCategoryDao.findAll()).toHaveLength(19);
+    expect(cache.getBool(HiConstants.isInitDatabaseData)).toBe(true);
+  });
+
+  it('reads the preferences only once the tab holds the database', async () => {
+    const phone = device();
+    // a second tab opened while the first still held the file
+    let release: () => void = () => undefined;
+    const waiting = new Promise<void>((r) => (release = r));
+    MyHiCache.reset();
+    const second = createFakePlatform(
+      () => new NodeSqlDriver(phone.file),
+      new FakePreferenceStore(phone.prefs.disk),
+    );
+    const open = second.platform.database.open;
+    second.platform.database.open = async (blocked, locked) => {
+      await waiting;
+      return open(blocked, locked);
+    };
+    installPlatform(second.platform);
+    const starting = MyHiCache.preInit();
+    // meanwhile the first tab seeds and sets a budget, then closes
+    await new FakePreferenceStore(phone.prefs.disk).set(HiConstants.totalBudgetAmount, {
+      kind: 'double',
+      value: 500,
+    });
+    await new FakePreferenceStore(phone.prefs.disk).set(HiConstants.isInitDatabaseData, {
+      kind: 'bool',
+      value: true,
+    });
+    release();
+    const cache = await starting;
+    expect(cache.getDouble(HiConstants.totalBudgetAmount)).toBe(500);
   });
 
   it('shares one start-up between callers', async () => {

@@ -26,20 +26,24 @@ export class MyHiCache {
 
   private static async start(onBlocked: () => void): Promise<MyHiCache> {
     const p = platform();
-    const prefs = new PreferenceCache(p.preferences);
-    HiCache.init(prefs);
-    // The preferences and the database file open side by side.
-    const opening = p.database.open(onBlocked).then((driver) => AppDatabase.open(driver));
-    await prefs.loaded;
-    const db = await opening;
-    const cache = new MyHiCache(prefs, db);
+    // The preferences are read only once this tab holds the database: a tab that waited for
+    // another one must see what that tab wrote, not what was there when it opened.
+    let prefs: PreferenceCache | null = null;
+    const readPrefs = () => (prefs ??= new PreferenceCache(p.preferences));
+    const db = await p.database.open(onBlocked, readPrefs).then((d) => AppDatabase.open(d));
+    const loaded = readPrefs();
+    await loaded.loaded;
+    HiCache.init(loaded);
+    const cache = new MyHiCache(loaded, db);
     MyHiCache.instance = cache;
     if (cache.getBool(HiConstants.isInitDatabaseData) !== true) {
-      // Both seed writes land together before the flag, so a closed tab never leaves the
+      // Whether to seed is decided by the file itself, inside the write: a file that already
+      // holds accounts or categories (another tab seeded it, or only the preferences were
+      // cleared) gets no second set. Both land before the flag, so a closed tab never leaves the
       // flag set on an empty database.
       await db.writeUnit([
-        db.fundsDao.writes.insert(defaultAccount()),
-        db.billCategoryDao.writes.insertList(seedCategories()),
+        db.fundsDao.writes.insertListIfEmpty([defaultAccount()]),
+        db.billCategoryDao.writes.insertListIfEmpty(seedCategories()),
       ]);
       await cache.setBool(HiConstants.isInitDatabaseData, true);
     }

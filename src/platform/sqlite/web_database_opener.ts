@@ -52,11 +52,12 @@ function openIn(worker: Worker): Promise<Worker> {
 }
 
 export class WebDatabaseOpener implements DatabaseOpener {
-  async open(onBlocked: () => void): Promise<SqlDriver> {
+  async open(onBlocked: () => void, onLocked?: () => void): Promise<SqlDriver> {
     // The worker starts loading SQLite at once; it touches the file only after the lock.
     const worker = startWorker();
     try {
       await acquireLock(onBlocked);
+      onLocked?.();
       return new WebSqlDriver((await openIn(worker)) as unknown as WorkerPort);
     } catch (e) {
       worker.terminate();
