@@ -107,4 +107,19 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // A dialog shown by a call must be a step of back on its page, like every other overlay.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/navigator/overlay_dialog.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "MemberExpression[object.name='Dialog'][property.name=/^(show|alert|confirm)$/]",
+          message: 'Show it with showOverlayDialog, so back and its page closing close it.',
+        },
+      ],
+    },
+  },
 );

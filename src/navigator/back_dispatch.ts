@@ -7,11 +7,14 @@ interface BackEffects {
   exit(): void;
 }
 
-/** The system back action: close the top page, or apply the home rule at the bottom. */
+/**
+ * The system back action: close the topmost overlay or page; a forced dialog stays; on the home
+ * tabs with nothing open, the home rule.
+ */
 export function createBackDispatch(delegate: CorvoRouteDelegate, effects: BackEffects) {
   const home = new HomeBackPress();
   return (): void => {
-    if (delegate.pop()) return;
+    if (delegate.back() !== 'none') return;
     if (home.press(effects.now()) === 'exit') effects.exit();
     else effects.warn();
   };

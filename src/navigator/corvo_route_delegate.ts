@@ -1,17 +1,23 @@
 import { HiNavigator, getPageIndex } from './hi_navigator';
+import { OverlayStack, type OverlayHost, type OverlayOptions } from './overlay_stack';
 import { RouteArgSlots } from './route_args';
 import { RouteStatus, type PageEntry, type RouteArgs } from './route_status';
+
+export type BackOutcome = 'overlay' | 'page' | 'blocked' | 'none';
 
 /**
  * Turns jumps into page stacks. A jump to a page already in the stack returns to it (pages above
  * it close), so the stack never holds two pages of one kind; home is always at the bottom.
+ * It also keeps the overlays each page opened: they are steps of back above their page, and
+ * they close with it.
  */
-export class CorvoRouteDelegate {
+export class CorvoRouteDelegate implements OverlayHost {
   routeStatus: RouteStatus = RouteStatus.home;
   pages: readonly PageEntry[] = [];
   private readonly slots = new RouteArgSlots();
   private readonly listeners = new Set<() => void>();
   private nextKey = 1;
+  private readonly overlays = new OverlayStack(() => this.emit());
 
   constructor(
     private readonly navigator: HiNavigator = HiNavigator.getInstance(),
@@ -19,6 +25,7 @@ export class CorvoRouteDelegate {
     private readonly canOpen: (status: RouteStatus) => boolean = () => true,
   ) {
     navigator.registerRouteJump({ onJumpTo: (status, args) => this.onJumpTo(status, args) });
+    navigator.registerOverlayHost(this);
     this.build();
   }
 
@@ -49,17 +56,41 @@ export class CorvoRouteDelegate {
     }
     this.navigator.notify(next, this.pages);
     this.pages = next;
+    this.overlays.keepPages(new Set(next.map((p) => p.key)));
   }
 
-  /** Closes the top page; the home tabs at the bottom refuse. */
+  /** Closes the top page with its overlays; the home tabs at the bottom refuse. */
   pop(): boolean {
     if (this.pages.length <= 1) return false;
     const old = this.pages;
     this.pages = old.slice(0, -1);
     this.navigator.notify(this.pages, old);
+    this.overlays.keepPages(new Set(this.pages.map((p) => p.key)));
     this.emit();
     return true;
   }
+
+  /** The system back action: the top page's topmost overlay if it has one, else the page. */
+  back(): BackOutcome {
+    const top = this.pages[this.pages.length - 1];
+    const overlay = top ? this.overlays.back(top.key) : 'none';
+    if (overlay === 'closed') return 'overlay';
+    if (overlay === 'blocked') return 'blocked';
+    return this.pop() ? 'page' : 'none';
+  }
+
+  openOverlay(close: () => void, options: OverlayOptions = {}): () => void {
+    const pageKey = options.pageKey ?? this.pages[this.pages.length - 1]?.key;
+    if (pageKey == null || !this.pages.some((p) => p.key === pageKey)) {
+      // Its page has already gone: it must not stay on screen over another one.
+      close();
+      return () => undefined;
+    }
+    return this.overlays.add(pageKey, close, options.blocking);
+  }
+
+  /** Steps of back above the home tabs: the pages over home and every open overlay. */
+  getDepth = (): number => this.pages.length - 1 + this.overlays.size;
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);

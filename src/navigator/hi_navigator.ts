@@ -1,3 +1,4 @@
+import type { OverlayHost, OverlayOptions } from './overlay_stack';
 import {
   RouteStatus,
   type PageEntry,
@@ -23,6 +24,7 @@ export function getPageIndex(pages: readonly PageEntry[], routeStatus: RouteStat
 export class HiNavigator {
   private static instance: HiNavigator | null = null;
   private routeJump: RouteJumpListener | null = null;
+  private overlayHost: OverlayHost | null = null;
   private readonly listeners: RouteChangeListener[] = [];
   private current: RouteStatusInfo | null = null;
   private tab: RouteStatusInfo | null = null;
@@ -42,6 +44,15 @@ export class HiNavigator {
 
   onJumpTo(routeStatus: RouteStatus, args: RouteArgs = {}): void {
     this.routeJump?.onJumpTo(routeStatus, args);
+  }
+
+  registerOverlayHost(host: OverlayHost): void {
+    this.overlayHost = host;
+  }
+
+  /** For overlays opened by a call rather than drawn by a page: they belong to the top page. */
+  openOverlay(close: () => void, options?: OverlayOptions): () => void {
+    return this.overlayHost?.openOverlay(close, options) ?? (() => undefined);
   }
 
   addListener(listener: RouteChangeListener): () => void {

@@ -98,3 +98,178 @@ describe('back action', () => {
     expect(effects.exit).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('overlays', () => {
+  // Steps: "jump <status>", "open <name>" (on the top page), "open <name> on <status>",
+  // "forced <name>", "back", "pop" (a page's own back arrow), "self <name>" (closed by itself).
+  const cases: {
+    name: string;
+    steps: string[];
+    pages: string[];
+    closed: string[];
+    open: string[];
+    backs?: string[];
+  }[] = [
+    {
+      name: 'back closes the overlay on top, not its page',
+      steps: ['jump booking', 'open sheet', 'back'],
+      pages: ['home', 'booking'],
+      closed: ['sheet'],
+      open: [],
+      backs: ['overlay'],
+    },
+    {
+      name: 'nested overlays close one per back, then the page',
+      steps: ['jump createAccount', 'open picker', 'open confirm', 'back', 'back', 'back'],
+      pages: ['home'],
+      closed: ['confirm', 'picker'],
+      open: [],
+      backs: ['overlay', 'overlay', 'page'],
+    },
+    {
+      name: 'a page closed by its back arrow closes its overlays without acting',
+      steps: ['jump recordDetail', 'open confirm', 'open toast-like', 'pop'],
+      pages: ['home'],
+      closed: ['toast-like', 'confirm'],
+      open: [],
+    },
+    {
+      name: 'opening pages above keeps the overlays of the pages below',
+      steps: ['open chooser', 'jump booking', 'open sheet', 'jump selectAccountType', 'open x'],
+      pages: ['home', 'booking', 'selectAccountType'],
+      closed: [],
+      open: ['chooser', 'sheet', 'x'],
+    },
+    {
+      name: "a jump home closes the overlays of every page above, not home's own",
+      steps: [
+        'open chooser',
+        'jump booking',
+        'open sheet',
+        'jump selectAccountType',
+        'open x',
+        'jump home',
+      ],
+      pages: ['home'],
+      closed: ['x', 'sheet'],
+      open: ['chooser'],
+    },
+    {
+      name: 'a forced dialog stays on back, and so does its page',
+      steps: ['forced consent', 'back', 'back'],
+      pages: ['home'],
+      closed: [],
+      open: ['consent'],
+      backs: ['blocked', 'blocked'],
+    },
+    {
+      name: 'a page opened over a lower page with an overlay closes first',
+      steps: ['forced consent', 'jump privacyPolicy', 'back', 'back'],
+      pages: ['home'],
+      closed: [],
+      open: ['consent'],
+      backs: ['page', 'blocked'],
+    },
+    {
+      name: 'returning to a lower page keeps its overlay; back then finds it',
+      steps: [
+        'jump booking',
+        'open sheet',
+        'jump selectAccountType',
+        'jump createAccount',
+        'jump booking',
+        'back',
+        'back',
+      ],
+      pages: ['home'],
+      closed: ['sheet'],
+      open: [],
+      backs: ['overlay', 'page'],
+    },
+    {
+      name: 'an overlay opened for a page below belongs to that page',
+      steps: ['jump myBill', 'open late on home', 'back', 'back'],
+      pages: ['home'],
+      closed: ['late'],
+      open: [],
+      backs: ['page', 'overlay'],
+    },
+    {
+      name: 'an overlay that closed by itself is no step of back',
+      steps: ['jump reminder', 'open picker', 'self picker', 'self picker', 'back'],
+      pages: ['home'],
+      closed: [],
+      open: [],
+      backs: ['page'],
+    },
+    {
+      name: 'an overlay whose page has gone is closed at once',
+      steps: ['jump booking', 'jump home', 'open stale on booking'],
+      pages: ['home'],
+      closed: ['stale'],
+      open: [],
+    },
+  ];
+
+  it.each(cases)('$name', ({ steps, pages, closed, open, backs }) => {
+    const d = new CorvoRouteDelegate(nav);
+    const closedNames: string[] = [];
+    const releases = new Map<string, () => void>();
+    const openNames = new Set<string>();
+    const keyOf = new Map(d.pages.map((p) => [p.status as string, p.key]));
+    const seenBacks: string[] = [];
+    for (const step of steps) {
+      const [verb, name, , on] = step.split(' ');
+      if (verb === 'jump') {
+        nav.onJumpTo(name as RouteStatus);
+        for (const p of d.pages) keyOf.set(p.status, p.key);
+      } else if (verb === 'open' || verb === 'forced') {
+        const close = () => {
+          closedNames.push(name);
+          openNames.delete(name);
+        };
+        openNames.add(name);
+        const pageKey = on ? keyOf.get(on) : undefined;
+        releases.set(name, d.openOverlay(close, { pageKey, blocking: verb === 'forced' }));
+      } else if (verb === 'back') seenBacks.push(d.back());
+      else if (verb === 'pop') d.pop();
+      else if (verb === 'self') {
+        openNames.delete(name);
+        releases.get(name)?.();
+      }
+    }
+    expect(statuses(d)).toEqual(pages);
+    expect(closedNames).toEqual(closed);
+    expect([...openNames]).toEqual(open);
+    expect(d.getDepth()).toBe(pages.length - 1 + open.length);
+    if (backs) expect(seenBacks).toEqual(backs);
+  });
+
+  it('goes through the navigator for overlays opened by a call', () => {
+    const d = new CorvoRouteDelegate(nav);
+    nav.onJumpTo(RouteStatus.categoryManager);
+    const close = vi.fn();
+    const release = nav.openOverlay(close);
+    expect(d.getDepth()).toBe(2);
+    release();
+    release();
+    expect(d.getDepth()).toBe(1);
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('back on home closes its overlay before the home rule applies', () => {
+    const d = new CorvoRouteDelegate(nav);
+    const effects = { now: () => 0, warn: vi.fn(), exit: vi.fn() };
+    const back = createBackDispatch(d, effects);
+    const close = vi.fn();
+    d.openOverlay(close);
+    back();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(effects.warn).not.toHaveBeenCalled();
+    d.openOverlay(() => undefined, { blocking: true });
+    back();
+    back();
+    expect(effects.warn).not.toHaveBeenCalled();
+    expect(effects.exit).not.toHaveBeenCalled();
+  });
+});

@@ -3,22 +3,31 @@ import { platform } from '../platform';
 import type { CorvoRouteDelegate } from './corvo_route_delegate';
 import { PageBoundary } from './page_boundary';
 import { pageFor } from './page_registry';
-import { RouterContext } from './router_context';
+import { PageKeyContext, RouterContext } from './router_context';
 import type { PageEntry } from './route_status';
 
 // A page draws again only when its own entry changes, not on every change of the stack.
 const PageLayer = memo(function PageLayer({ entry }: { entry: PageEntry }) {
   const Page = pageFor(entry.status);
-  return <PageBoundary>{Page && createElement(Page, { args: entry.args })}</PageBoundary>;
+  return (
+    <PageKeyContext.Provider value={entry.key}>
+      <PageBoundary>{Page && createElement(Page, { args: entry.args })}</PageBoundary>
+    </PageKeyContext.Provider>
+  );
 });
 
 /** Every page of the stack stays mounted, so lower pages come back as they were; the top shows. */
 export function StackView({ delegate }: { delegate: CorvoRouteDelegate }) {
   const pages = useSyncExternalStore(delegate.subscribe, delegate.getPages);
 
+  // Straight from the delegate, not after a render: a back press that closed an overlay or a
+  // page has the new depth before the history is put right.
   useEffect(() => {
-    platform().backNavigation.setDepth(pages.length - 1);
-  }, [pages]);
+    const { backNavigation } = platform();
+    const mirror = () => backNavigation.setDepth(delegate.getDepth());
+    mirror();
+    return delegate.subscribe(mirror);
+  }, [delegate]);
 
   return (
     <RouterContext.Provider value={delegate}>

@@ -1,6 +1,7 @@
 import { Dialog } from 'antd-mobile';
 import { useSyncExternalStore } from 'react';
 import { HiNavigator } from '../navigator/hi_navigator';
+import { useOverlay } from '../navigator/use_overlay';
 import { RouteStatus } from '../navigator/route_status';
 import { platform } from '../platform';
 import { HiConstants } from './hi_constants';
@@ -54,6 +55,8 @@ export function InstructionDialogHost() {
     },
     () => request,
   );
+  // Back leaves it open: it is answered only by its buttons.
+  useOverlay(current != null, () => setRequest(null), true);
   if (!current) return null;
   const actions = [
     ...(current.startUp

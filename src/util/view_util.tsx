@@ -1,8 +1,8 @@
-import { Dialog } from 'antd-mobile';
+import { showOverlayDialog } from '../navigator/overlay_dialog';
 
-/** A modal with "取消" and "确定"; a tap outside does not close it. */
+/** A modal with "取消" and "确定"; a tap outside does not close it, back does. */
 export function showAlertDialog(title: string, message: string, onConfirm: () => void): void {
-  Dialog.show({
+  showOverlayDialog({
     title,
     content: message,
     closeOnMaskClick: false,

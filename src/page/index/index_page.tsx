@@ -2,6 +2,7 @@ import { DatePicker } from 'antd-mobile';
 import { useCallback, useEffect, useState } from 'react';
 import { IndexPageBudgetEvent, IndexPageTotalEvent } from '../../event/app_events';
 import { eventBus } from '../../event/event_bus';
+import { useOverlay } from '../../navigator/use_overlay';
 import { HiConstants } from '../../util/hi_constants';
 import { reportError } from '../../util/hi_defend';
 import { MyHiCache } from '../../util/my_hi_cache';
@@ -31,6 +32,7 @@ export function IndexPage() {
     budgetSettings([], undefined, undefined),
   );
   const [choosing, setChoosing] = useState(false);
+  useOverlay(choosing, () => setChoosing(false));
 
   const reloadBudget = useCallback(() => {
     loadBudget().then(setBudget, reportError);

@@ -1,5 +1,6 @@
 import { Dialog } from 'antd-mobile';
 import { useState } from 'react';
+import { useOverlay } from '../../navigator/use_overlay';
 import { BudgetInput } from '../../widget/budget_input';
 import { readBudgetText } from './budget_figures';
 
@@ -21,6 +22,7 @@ export function BudgetAmountDialog({
   onClose: () => void;
 }) {
   const [text, setText] = useState('');
+  useOverlay(true, onClose);
 
   const confirm = () => {
     const value = readBudgetText(text);

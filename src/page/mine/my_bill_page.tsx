@@ -5,6 +5,7 @@ import type { QueryStream } from '../../dao/query_stream';
 import { HiNavigator } from '../../navigator/hi_navigator';
 import { usePageBack } from '../../navigator/router_context';
 import { RouteStatus } from '../../navigator/route_status';
+import { useOverlay } from '../../navigator/use_overlay';
 import { reportError } from '../../util/hi_defend';
 import { MyHiCache } from '../../util/my_hi_cache';
 import { formatMoney } from '../../util/normal_util';
@@ -65,6 +66,7 @@ export function MyBillPage() {
   const [year, setYear] = useState(thisYear);
   const [bill, setBill] = useState<YearBill>(() => buildYearBill([], []));
   const [picking, setPicking] = useState(false);
+  useOverlay(picking, () => setPicking(false));
 
   useEffect(() => {
     let live = true;

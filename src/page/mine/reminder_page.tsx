@@ -1,6 +1,7 @@
 import { Picker } from 'antd-mobile';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { usePageBack } from '../../navigator/router_context';
+import { useOverlay } from '../../navigator/use_overlay';
 import { platform } from '../../platform';
 import { formatTimeOfDay } from '../../util/daily_time';
 import { reportError } from '../../util/hi_defend';
@@ -36,6 +37,7 @@ export function ReminderPage() {
   const [isOn, setIsOn] = useState<boolean | null>(null);
   const [busy, setBusy] = useState(false);
   const [picker, setPicker] = useState<number[] | null>(null);
+  useOverlay(picker != null, () => setPicker(null));
   const contentField = useRef<HTMLInputElement>(null);
 
   useEffect(() => {

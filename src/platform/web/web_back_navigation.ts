@@ -18,7 +18,8 @@ const indexOf = (state: unknown): number =>
 
 /**
  * Mirrors the page stack onto the browser history so the system back action is the browser's:
- * entry 0 is the app's base, entry 1 the home tabs, entry 1 + n the n-th page above home.
+ * entry 0 is the app's base, entry 1 the home tabs, entry 1 + n the n-th step of back above home
+ * (a page or an open overlay).
  * A back press on home lands on the base entry; the guard entry is then pushed again unless the
  * app leaves.
  */
@@ -30,6 +31,8 @@ export class WebBackNavigation implements BackNavigation {
   private onBack: () => void = () => undefined;
   private leaving = false;
   private started = false;
+  /** Back presses being handed to the app; the depth they change is mirrored once they are done. */
+  private dispatching = false;
 
   constructor(
     private readonly history: HistoryLike = window.history,
@@ -73,13 +76,18 @@ export class WebBackNavigation implements BackNavigation {
     }
     const steps = this.current - index;
     this.current = index;
-    // Each step back is one back press: pop one page, or the home rule at the bottom.
-    for (let i = 0; i < steps && !this.leaving; i++) this.onBack();
+    // Each step back is one back press: close one overlay or page, or the home rule at the bottom.
+    this.dispatching = true;
+    try {
+      for (let i = 0; i < steps && !this.leaving; i++) this.onBack();
+    } finally {
+      this.dispatching = false;
+    }
     this.sync();
   }
 
   private sync(): void {
-    if (!this.started || this.traversingTo != null || this.leaving) return;
+    if (!this.started || this.traversingTo != null || this.leaving || this.dispatching) return;
     const wanted = 1 + this.depth;
     if (this.current < wanted) {
       for (let i = this.current + 1; i <= wanted; i++) this.history.pushState({ penwick: i }, '');

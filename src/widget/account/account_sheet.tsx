@@ -1,5 +1,6 @@
 import { Popup } from 'antd-mobile';
 import type { FundsMo } from '../../model/funds_mo';
+import { useOverlay } from '../../navigator/use_overlay';
 import { buildFundsStreamBuilder } from './funds_list';
 
 /** The bottom sheet to pick an account from; the caller closes it. */
@@ -14,6 +15,7 @@ export function AccountSheet({
   onChosen: (account: FundsMo) => void;
   onClose: () => void;
 }) {
+  useOverlay(visible, onClose);
   return (
     <Popup
       visible={visible}

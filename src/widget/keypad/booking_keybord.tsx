@@ -2,6 +2,7 @@ import { DatePicker } from 'antd-mobile';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { FundsMo } from '../../model/funds_mo';
 import type { RecordMo } from '../../model/record_mo';
+import { useOverlay } from '../../navigator/use_overlay';
 import { platform } from '../../platform';
 import { HiConstants } from '../../util/hi_constants';
 import { MyHiCache } from '../../util/my_hi_cache';
@@ -56,6 +57,7 @@ export function BookingKeybord({ kind, onComplete, record }: BookingKeybordProps
   const [sheet, setSheet] = useState(false);
   const wheelMoved = useRef(false);
   const [pickerNow, setPickerNow] = useState(() => new Date());
+  useOverlay(picking, () => setPicking(false));
 
   useEffect(() => {
     let live = true;
