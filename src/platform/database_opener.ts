@@ -8,3 +8,21 @@ export interface DatabaseOpener {
    */
   open(onBlocked: () => void, onLocked?: () => void): Promise<SqlDriver>;
 }
+
+/** Why the database could not be opened, in words a person can act on. */
+export type StorageProblem =
+  /** The browser gives this page no file storage (private modes, embedded views). */
+  | 'unsupported'
+  /** Another tab or window holds the file and the browser cannot hand it over. */
+  | 'busy'
+  /** Anything else: the detail says what. */
+  | 'failed';
+
+export class StorageUnavailable extends Error {
+  constructor(
+    readonly problem: StorageProblem,
+    detail: string,
+  ) {
+    super(`storage unavailable (${problem}): ${detail}`);
+  }
+}

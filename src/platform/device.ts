@@ -8,6 +8,8 @@ export interface Haptics {
 export interface AppExit {
   /** Leaves the app: the previous history entry on the web, the process in a native shell. */
   exit(): void;
+  /** Starts the app anew, as a fresh launch would. */
+  restart(): void;
 }
 
 export interface Orientation {

@@ -30,7 +30,7 @@ export function createFakePlatform(driver: () => SqlDriver, prefs = new FakePref
         },
       },
       haptics: { light: async () => void calls.push('haptics') },
-      appExit: { exit: () => void calls.push('exit') },
+      appExit: { exit: () => void calls.push('exit'), restart: () => void calls.push('restart') },
       orientation: { lockPortrait: async () => void calls.push('portrait') },
       appearance: {
         systemIsDark: () => dark,

@@ -9,6 +9,7 @@ import { StackView } from '../navigator/stack_view';
 import { platform } from '../platform';
 import { showToast } from '../util/toast';
 import type { Startup } from './startup';
+import { StorageUnavailablePage } from './storage_unavailable_page';
 import { TopProviders, useThemeProvider } from './top_providers';
 
 function ProgressPage({ blocked }: { blocked: boolean }) {
@@ -44,11 +45,9 @@ function Shell({ startup }: { startup: Startup }) {
     );
   }, [start, delegate]);
 
-  return start === 'ready' ? (
-    <StackView delegate={delegate} />
-  ) : (
-    <ProgressPage blocked={start === 'blocked'} />
-  );
+  if (start === 'ready') return <StackView delegate={delegate} />;
+  if (start === 'unavailable') return <StorageUnavailablePage problem={startup.problem} />;
+  return <ProgressPage blocked={start === 'blocked'} />;
 }
 
 /** The root: progress page while the store opens, then the page stack, inside the theme. */

@@ -1,7 +1,8 @@
+import { StorageUnavailable, type StorageProblem } from '../platform/database_opener';
 import { reportError } from '../util/hi_defend';
 import { MyHiCache } from '../util/my_hi_cache';
 
-export type StartState = 'starting' | 'blocked' | 'ready';
+export type StartState = 'starting' | 'blocked' | 'ready' | 'unavailable';
 
 /**
  * Opening the store starts before the views load, so the worker compiles SQLite while the view
@@ -9,21 +10,24 @@ export type StartState = 'starting' | 'blocked' | 'ready';
  */
 export class Startup {
   private state: StartState = 'starting';
+  /** Why the store could not open, once the state is 'unavailable'. */
+  problem: StorageProblem = 'failed';
   private readonly listeners = new Set<() => void>();
 
   constructor() {
     MyHiCache.preInit(() => this.set('blocked')).then(
       () => this.set('ready'),
       (e: unknown) => {
-        // A store that failed to open still lets the app show; pages then fail on their own.
+        // Never the pages over a store that is not the user's: say what is wrong instead.
         reportError(e);
-        this.set('ready');
+        this.problem = e instanceof StorageUnavailable ? e.problem : 'failed';
+        this.set('unavailable');
       },
     );
   }
 
   private set(state: StartState): void {
-    if (this.state === 'ready') return;
+    if (this.state === 'ready' || this.state === 'unavailable') return;
     this.state = state;
     this.listeners.forEach((l) => l());
   }

@@ -30,8 +30,17 @@ export class MyHiCache {
     // another one must see what that tab wrote, not what was there when it opened.
     let prefs: PreferenceCache | null = null;
     const readPrefs = () => (prefs ??= new PreferenceCache(p.preferences));
-    const db = await p.database.open(onBlocked, readPrefs).then((d) => AppDatabase.open(d));
-    const loaded = readPrefs();
+    const opening = p.database.open(onBlocked, readPrefs).then((d) => AppDatabase.open(d));
+    // Even a store that failed to open leaves the theme and the like readable for its page.
+    const loaded = await opening.then(
+      () => readPrefs(),
+      async (e: unknown) => {
+        await readPrefs().loaded.catch(() => undefined);
+        HiCache.init(readPrefs());
+        throw e;
+      },
+    );
+    const db = await opening;
     await loaded.loaded;
     HiCache.init(loaded);
     const cache = new MyHiCache(loaded, db);

@@ -2,6 +2,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { DATABASE_NAME } from '../../dao/schema';
 import { SqliteWorkerCore } from './sqlite_worker_core';
+import type { StorageProblem } from '../database_opener';
 import type { OpenRequest, WorkerReply, WorkerRequest } from './worker_protocol';
 
 // The dedicated worker that owns the database file in the origin-private file system.
@@ -11,7 +12,27 @@ const reply = (r: WorkerReply) => scope.postMessage(r);
 // SQLite compiles as soon as the worker starts, while the tab may still wait for the lock.
 const compiled = sqlite3InitModule();
 
+/** What kept the file from opening, told apart by what the browser offers and says. */
+function problemOf(e: unknown): StorageProblem {
+  const name = e instanceof Error ? e.name : '';
+  if (!hasFileStorage() || name === 'SecurityError' || name === 'NotSupportedError') {
+    return 'unsupported';
+  }
+  // Another tab still holds the access handles.
+  if (name === 'NoModificationAllowedError' || /access handle/i.test(String(e))) return 'busy';
+  return 'failed';
+}
+
+function hasFileStorage(): boolean {
+  return (
+    typeof scope.navigator.storage?.getDirectory === 'function' &&
+    typeof FileSystemFileHandle !== 'undefined' &&
+    typeof FileSystemFileHandle.prototype.createSyncAccessHandle === 'function'
+  );
+}
+
 async function openCore(): Promise<SqliteWorkerCore> {
+  if (!hasFileStorage()) throw new Error('no file storage with sync access handles');
   const sqlite3 = await compiled;
   // A tab that just closed may still hold the file handles for a moment.
   for (let attempt = 0; ; attempt++) {
@@ -38,7 +59,7 @@ scope.onmessage = async (event: MessageEvent<WorkerRequest | OpenRequest>) => {
     ready ??= openCore();
     ready.then(
       () => reply({ id: 0, ready: true }),
-      (e: unknown) => reply({ id: 0, ready: true, error: String(e) }),
+      (e: unknown) => reply({ id: 0, ready: true, error: String(e), problem: problemOf(e) }),
     );
     return;
   }

@@ -1,5 +1,5 @@
 import type { SqlDriver } from '../../dao/sql_driver';
-import type { DatabaseOpener } from '../database_opener';
+import { StorageUnavailable, type DatabaseOpener } from '../database_opener';
 import { WebSqlDriver, type WorkerPort } from './web_sql_driver';
 import type { WorkerReply } from './worker_protocol';
 
@@ -42,17 +42,23 @@ function openIn(worker: Worker): Promise<Worker> {
     const onReady = ({ data }: MessageEvent<WorkerReply>) => {
       if (!('ready' in data)) return;
       worker.removeEventListener('message', onReady);
-      if (data.error) reject(new Error(`database: ${data.error}`));
+      if (data.error) reject(new StorageUnavailable(data.problem ?? 'failed', data.error));
       else resolve(worker);
     };
     worker.addEventListener('message', onReady);
-    worker.addEventListener('error', (e) => reject(new Error(`database worker: ${e.message}`)));
+    worker.addEventListener('error', (e) =>
+      reject(new StorageUnavailable('failed', `database worker: ${e.message}`)),
+    );
     worker.postMessage({ open: true });
   });
 }
 
 export class WebDatabaseOpener implements DatabaseOpener {
   async open(onBlocked: () => void, onLocked?: () => void): Promise<SqlDriver> {
+    // Private modes and some embedded views offer no file system to the page at all.
+    if (typeof navigator.storage?.getDirectory !== 'function') {
+      throw new StorageUnavailable('unsupported', 'no origin-private file system');
+    }
     // The worker starts loading SQLite at once; it touches the file only after the lock.
     const worker = startWorker();
     try {

@@ -1,5 +1,6 @@
 import type { RunResult, SqlParam, SqlStatement } from '../../dao/sql_driver';
 import type { SqlValue } from '../../model/stored_fields';
+import type { StorageProblem } from '../database_opener';
 
 /** Sent once the tab holds the database lock: only then may the worker take the file. */
 export interface OpenRequest {
@@ -23,4 +24,4 @@ export type WorkerReply =
   | { id: number; ok: true; result: WorkerResult }
   | { id: number; ok: false; error: string }
   /** Sent once when the database is open (or could not be opened). */
-  | { id: 0; ready: true; error?: string };
+  | { id: 0; ready: true; error?: string; problem?: StorageProblem };

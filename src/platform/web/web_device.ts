@@ -21,6 +21,9 @@ export function webAppExit(leave: () => void): AppExit {
       if (Capacitor.isNativePlatform()) void App.exitApp();
       else leave();
     },
+    restart() {
+      location.reload();
+    },
   };
 }
 

@@ -1,0 +1,48 @@
+import { chromium, expect, test } from '@playwright/test';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+test('a browser that gives no file storage gets a page that says so', async ({ page }) => {
+  await page.addInitScript(() => {
+    delete (StorageManager.prototype as Partial<StorageManager>).getDirectory;
+  });
+  await page.goto('/');
+  const alert = page.getByRole('alert');
+  await expect(alert.getByRole('heading', { name: '无法打开数据存储' })).toBeVisible();
+  await expect(alert).toContainText('无痕（隐私）模式');
+  await expect(alert).toContainText('你的数据没有被改动。');
+  await expect(page.getByText('个人信息保护指引')).toHaveCount(0);
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(alert.getByRole('heading', { name: '无法打开数据存储' })).toBeVisible();
+});
+
+test('a second tab without Web Locks says another tab holds the books, then retries', async () => {
+  const { use } = test.info().project;
+  const context = await chromium.launchPersistentContext(
+    mkdtempSync(join(tmpdir(), 'penwick-e2e-')),
+    {
+      executablePath: use.launchOptions?.executablePath,
+      args: use.launchOptions?.args,
+      baseURL: use.baseURL,
+      viewport: use.viewport,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+      isMobile: true,
+      hasTouch: true,
+    },
+  );
+  await context.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined });
+  });
+  const first = await context.newPage();
+  await first.goto('/');
+  await expect(first.getByText('个人信息保护指引')).toBeVisible();
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('alert')).toContainText('另一个标签页', { timeout: 15_000 });
+  await first.close();
+  await second.getByRole('button', { name: '重试' }).click();
+  await expect(second.getByText('个人信息保护指引')).toBeVisible({ timeout: 15_000 });
+  await context.close();
+});
