@@ -169,7 +169,18 @@ test.describe('long names and odd figures', () => {
 
     // the same row in the account's own list, and the record's detail
     await key(page, '资产').click();
-    await page.getByRole('button', { name: new RegExp(long) }).click();
+    const account = page.getByRole('button', { name: new RegExp(unbroken) });
+    const [accountBox, balanceBox] = await Promise.all(
+      [account, account.locator('.pw-funds-figures')].map((l) => l.boundingBox()),
+    );
+    expect(balanceBox!.x + balanceBox!.width).toBeLessThanOrEqual(
+      accountBox!.x + accountBox!.width,
+    );
+    await account.click();
+    // the page header keeps its edit action in sight
+    await expect(key(page.locator('[data-route="accountBillRecord"]'), '编辑')).toBeInViewport({
+      ratio: 1,
+    });
     const listed = page
       .locator('[data-route="accountBillRecord"]')
       .getByRole('button', { name: /转账\s*1234567\.89/ });

@@ -17,7 +17,7 @@ export function CreateAccountInput({
       <span className="pw-account-field-label">{spec.label}</span>
       <input
         type="text"
-        inputMode={spec.numeric ? 'decimal' : 'text'}
+        inputMode={spec.key === 'cardNumber' ? 'numeric' : spec.numeric ? 'decimal' : 'text'}
         value={value}
         placeholder={spec.hint}
         aria-label={spec.label}
