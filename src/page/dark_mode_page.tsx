@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { usePageBack } from '../navigator/router_context';
 import { ThemeMode } from '../provider/theme_provider';
 import { useThemeProvider } from '../provider/top_providers';
-import { reportError } from '../util/hi_defend';
+import { afterCommit } from '../util/write_outcome';
 import { PageHeader } from '../widget/page_header';
 import { SvgIcon } from '../widget/svg_icon';
 import './mine/mine_common.css';
@@ -22,7 +22,7 @@ export function DarkModePage() {
 
   const choose = (mode: ThemeMode) => {
     setSelected(mode);
-    theme.setTheme(mode).catch(reportError);
+    void afterCommit(theme.setTheme(mode), {});
   };
 
   return (
@@ -31,7 +31,7 @@ export function DarkModePage() {
       <div className="pw-mine-body">
         <ul className="pw-mine-card pw-mine-list" role="radiogroup" aria-label="夜间模式">
           {CHOICES.map(({ text, mode }) => (
-            <li key={text}>
+            <li key={text} role="none">
               <button
                 type="button"
                 role="radio"

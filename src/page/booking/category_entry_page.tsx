@@ -7,6 +7,7 @@ import { HiNavigator } from '../../navigator/hi_navigator';
 import { RouteStatus } from '../../navigator/route_status';
 import { MyHiCache } from '../../util/my_hi_cache';
 import { showWarnToast } from '../../util/toast';
+import { afterCommit } from '../../util/write_outcome';
 import { BookingKeybord } from '../../widget/keypad/booking_keybord';
 import type { CompletionMap } from '../../widget/keypad/completion_map';
 import { CategoryGrid } from './category_grid';
@@ -63,7 +64,7 @@ export function CategoryEntryPage({ kind, record }: { kind: 1 | 2; record?: Reco
     }
     setChosen(c);
     setTapped(true);
-    void dao().updateBillCategoryMos(withChecked(categories ?? [], c));
+    void afterCommit(dao().updateBillCategoryMos(withChecked(categories ?? [], c)), {});
   };
 
   const write = useWriteOnce();
