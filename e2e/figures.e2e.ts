@@ -234,3 +234,17 @@ test.describe('long names and odd figures', () => {
     await shot(page, 'category-name');
   });
 });
+
+test('the console claims no outside service that is not there', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await openAgreed(page);
+  await expect.poll(() => lines.filter((l) => l.startsWith('init')).length).toBe(3);
+  expect(lines.filter((l) => /ready/.test(l))).toEqual([]);
+  expect(lines).toEqual(
+    expect.arrayContaining([
+      'initUmengState: analytics not available on the web',
+      'initBmob: cloud backend not configured',
+    ]),
+  );
+});
