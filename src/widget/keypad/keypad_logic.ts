@@ -1,7 +1,7 @@
 // Key rules of the amount keypad: the amount text and the action label in, the same out.
 // The date key and "完成" belong to the view; completionAmount gives it the text to hand on.
 
-import { formatMoney } from '../../util/normal_util';
+import { formatMoney, round2 } from '../../util/normal_util';
 
 export type ActionLabel = '完成' | '=';
 
@@ -145,8 +145,11 @@ export function completionAmount(text: string): string | null {
   return amount === '' ? null : amount;
 }
 
-/** The start-up text of an edited record: shortest round-trip decimal, always with a point (100.0). */
+/**
+ * The start-up text of an edited record: shortest round-trip decimal, always with a point (100.0).
+ * A stored sum with binary noise (a restored backup's 7.6000000000000005) starts as its cents.
+ */
 export function amountToText(amount: number): string {
-  const text = String(amount);
+  const text = String(round2(amount));
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
