@@ -1,14 +1,17 @@
 import { Dialog, type DialogShowProps } from 'antd-mobile';
 import { HiNavigator } from './hi_navigator';
 
+type Action = Exclude<NonNullable<DialogShowProps['actions']>[number], readonly unknown[]>;
+
 /**
  * `Dialog.show` as a step of back on the page that opened it: back closes it, and so does the
  * page going away. A dialog closed that way never runs an action, not even one tapped while it
- * fades out.
+ * fades out. A `blocking` dialog is forced: back leaves it open.
  */
-type Action = Exclude<NonNullable<DialogShowProps['actions']>[number], readonly unknown[]>;
-
-export function showOverlayDialog(props: DialogShowProps): { close: () => void } {
+export function showOverlayDialog(
+  props: DialogShowProps,
+  { blocking = false }: { blocking?: boolean } = {},
+): { close: () => void } {
   let dismissed = false;
   let release: () => void = () => undefined;
   const live = (action: Action): Action => ({
@@ -24,9 +27,12 @@ export function showOverlayDialog(props: DialogShowProps): { close: () => void }
       props.onClose?.();
     },
   });
-  release = HiNavigator.getInstance().openOverlay(() => {
-    dismissed = true;
-    handler.close();
-  });
+  release = HiNavigator.getInstance().openOverlay(
+    () => {
+      dismissed = true;
+      handler.close();
+    },
+    { blocking },
+  );
   return handler;
 }
