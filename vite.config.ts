@@ -48,7 +48,12 @@ export default defineConfig({
       process.env.VITE_E2E === '1' ? { input: { main: 'index.html', bench: 'bench.html' } } : {},
   },
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'scripts/**/*.test.ts',
+      'e2e/**/*.test.ts',
+    ],
     environment: 'node',
     setupFiles: ['src/test_setup.ts'],
   },

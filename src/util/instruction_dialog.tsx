@@ -69,6 +69,7 @@ export function InstructionDialogHost() {
       visible
       getContainer={null}
       title="个人信息保护指引"
+      aria-label="个人信息保护指引"
       closeOnMaskClick={false}
       content={
         <div className="pw-instruction">

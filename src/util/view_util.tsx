@@ -4,6 +4,7 @@ import { showOverlayDialog } from '../navigator/overlay_dialog';
 export function showAlertDialog(title: string, message: string, onConfirm: () => void): void {
   showOverlayDialog({
     title,
+    'aria-label': title,
     content: message,
     closeOnMaskClick: false,
     closeOnAction: true,

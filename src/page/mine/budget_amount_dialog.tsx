@@ -35,6 +35,7 @@ export function BudgetAmountDialog({
     <Dialog
       visible
       title={request.title}
+      aria-label={request.title}
       closeOnMaskClick={false}
       content={<BudgetInput onChange={setText} />}
       actions={[

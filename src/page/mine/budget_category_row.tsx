@@ -27,7 +27,7 @@ export function BudgetCategoryRow({
         </div>
         <ProgressBar
           percent={categoryBar(spent, budget) * 100}
-          aria-label={`${category.name ?? ''}预算进度`}
+          aria-hidden
           style={{
             '--fill-color': color,
             '--track-color': `color-mix(in srgb, ${color} 20%, transparent)`,

@@ -1,0 +1,395 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { NodeResult } from 'axe-core';
+import { gradientContrastFailures } from './gradient_contrast';
+import { sql } from './support';
+
+// A Friday in March 2024, Shanghai time: week 11.
+const NOW = new Date('2024-03-15T10:30:00+08:00');
+
+const button = (scope: Page | Locator, name: string | RegExp) =>
+  scope.getByRole('button', { name, exact: typeof name === 'string' });
+const region = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+/** One record of the seeded month, every column as the booking page writes it. */
+function record(type: 1 | 2 | 3, name: string, amount: number, day: number): string {
+  const at = `2024-03-${String(day).padStart(2, '0')} 09:00:00.000`;
+  const transfer = type === 3;
+  return (
+    'INSERT INTO RecordMo (type, icon, name, color, categoryId, outAccountId, inAccountId, ' +
+    'outAccountName, inAccountName, amount, remark, year, month, day, week, createTime, ' +
+    'isUpload, createTimeMill, weekNumber) VALUES (' +
+    [
+      type,
+      transfer ? "'transfer.png'" : "'type_cutlery.png'",
+      `'${name}'`,
+      transfer ? "'0xFFefb336'" : "'4292471507'",
+      transfer ? 0 : 1,
+      type === 2 ? 'NULL' : 1,
+      type === 1 ? 'NULL' : 2,
+      transfer ? "'默认账户'" : 'NULL',
+      transfer ? "'现金'" : 'NULL',
+      amount,
+      "''",
+      2024,
+      3,
+      day,
+      day - 10,
+      `'${at}'`,
+      0,
+      new Date(`${at.replace(' ', 'T')}+08:00`).getTime(),
+      11,
+    ].join(', ') +
+    ')'
+  );
+}
+
+const SEED = [
+  "INSERT INTO FundsMo (type, icon, name, subName, balance, cardNumber, remark, quota, arrears) VALUES (4, 'account_sub_cash.png', '现金', '现金', 100.0, '', '', 0.0, 0.0)",
+  "INSERT INTO FundsMo (type, icon, name, subName, balance, cardNumber, remark, quota, arrears) VALUES (5, 'bank2.png', '招商银行', '信用卡', NULL, '1234', '', 5000.0, 1200.0)",
+  record(1, '餐饮', 30, 15),
+  record(1, '交通', 12.5, 14),
+  record(2, '工资', 500, 13),
+  record(3, '转账', 20, 12),
+];
+
+async function openMenu(page: Page, title: string) {
+  await button(page, '我的').click();
+  await button(region(page, '我的'), title).click();
+}
+
+async function openBooking(page: Page, tab: '支出' | '收入' | '转账') {
+  await button(page, '记一笔').click();
+  if (tab !== '支出') await page.getByRole('tab', { name: tab }).click();
+  await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+  return region(page, tab);
+}
+
+async function openStatistics(page: Page, period: '周' | '月' | '年') {
+  await button(page, '统计').click();
+  const stats = region(page, '统计');
+  if (period !== '周') await stats.getByRole('tab', { name: period, exact: true }).click();
+  await expect(stats.getByRole('region', { name: '支出排行' })).toBeVisible();
+  return stats;
+}
+
+async function openAddAccount(page: Page) {
+  await button(page, '资产').click();
+  await button(region(page, '资产'), /添加账户/).click();
+  await expect(button(page, /储蓄卡/)).toBeVisible();
+}
+
+interface Screen {
+  name: string;
+  /** A first start: no consent given yet. */
+  fresh?: boolean;
+  open(page: Page): Promise<void>;
+}
+
+const SCREENS: Screen[] = [
+  {
+    name: 'consent dialog',
+    fresh: true,
+    open: async (page) => {
+      await expect(button(page, '我同意')).toBeVisible();
+    },
+  },
+  {
+    name: 'home ledger',
+    open: async (page) => {
+      await expect(button(page, /餐饮\s*-30\.00/)).toBeVisible();
+    },
+  },
+  {
+    name: 'home month chooser',
+    open: async (page) => {
+      await button(page, '选择月份').click();
+      await expect(page.locator('.adm-picker')).toBeVisible();
+    },
+  },
+  {
+    name: 'booking expense',
+    open: async (page) => {
+      await openBooking(page, '支出');
+    },
+  },
+  {
+    name: 'booking income',
+    open: async (page) => {
+      await openBooking(page, '收入');
+    },
+  },
+  {
+    name: 'booking transfer',
+    open: async (page) => {
+      await openBooking(page, '转账');
+    },
+  },
+  {
+    name: 'booking account sheet',
+    open: async (page) => {
+      await (await openBooking(page, '支出')).getByRole('button', { name: '选择账户' }).click();
+      await expect(page.getByRole('dialog', { name: '选择支出账户' })).toBeVisible();
+    },
+  },
+  {
+    name: 'booking transfer account sheet',
+    open: async (page) => {
+      await button(await openBooking(page, '转账'), '支出账户').click();
+      await expect(page.getByRole('dialog', { name: '选择支出账户' })).toBeVisible();
+    },
+  },
+  {
+    name: 'booking date picker',
+    open: async (page) => {
+      await button(await openBooking(page, '支出'), '今天').click();
+      await expect(page.locator('.adm-picker')).toBeVisible();
+    },
+  },
+  {
+    name: 'record detail',
+    open: async (page) => {
+      await button(page, /餐饮\s*-30\.00/).click();
+      await expect(button(page, '删除记录')).toBeVisible();
+    },
+  },
+  {
+    name: 'record delete confirmation',
+    open: async (page) => {
+      await button(page, /餐饮\s*-30\.00/).click();
+      await button(page, '删除记录').click();
+      await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeVisible();
+    },
+  },
+  {
+    name: 'record edit',
+    open: async (page) => {
+      await button(page, /餐饮\s*-30\.00/).click();
+      await button(page, '编辑').click();
+      await expect(region(page, '支出').getByLabel('金额')).toBeVisible();
+    },
+  },
+  {
+    name: 'assets',
+    open: async (page) => {
+      await button(page, '资产').click();
+      await expect(region(page, '资产').getByRole('button', { name: /招商银行/ })).toBeVisible();
+    },
+  },
+  { name: 'account type choice', open: openAddAccount },
+  {
+    name: 'bank choice',
+    open: async (page) => {
+      await openAddAccount(page);
+      await button(page, /储蓄卡/).click();
+      await expect(button(page, /建设银行/)).toBeVisible();
+    },
+  },
+  {
+    name: 'account form',
+    open: async (page) => {
+      await openAddAccount(page);
+      await button(page, /信用卡/).click();
+      await button(page, /建设银行/).click();
+      await expect(page.getByText('新建账户')).toBeVisible();
+    },
+  },
+  {
+    name: 'account record list',
+    open: async (page) => {
+      await button(page, '资产').click();
+      await button(region(page, '资产'), /默认账户/).click();
+      await expect(route(page, 'accountBillRecord').getByText('默认账户').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'statistics week',
+    open: async (page) => {
+      await openStatistics(page, '周');
+    },
+  },
+  {
+    name: 'statistics month',
+    open: async (page) => {
+      await openStatistics(page, '月');
+    },
+  },
+  {
+    name: 'statistics year',
+    open: async (page) => {
+      await openStatistics(page, '年');
+    },
+  },
+  {
+    name: 'statistics category',
+    open: async (page) => {
+      const stats = await openStatistics(page, '月');
+      await button(stats.getByRole('region', { name: '支出排行' }), /餐饮/).click();
+      await expect(
+        route(page, 'subStatistics').getByRole('region', { name: '支出排行' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'mine',
+    open: async (page) => {
+      await button(page, '我的').click();
+      await expect(button(region(page, '我的'), '关于Penwick')).toBeVisible();
+    },
+  },
+  {
+    name: 'about',
+    open: async (page) => {
+      await openMenu(page, '关于Penwick');
+      await expect(page.getByRole('heading', { name: 'Penwick' })).toBeVisible();
+    },
+  },
+  {
+    name: 'yearly bill',
+    open: async (page) => {
+      await openMenu(page, '我的账单');
+      await expect(page.getByRole('list', { name: '月份账单' })).toBeVisible();
+    },
+  },
+  {
+    name: 'month bill',
+    open: async (page) => {
+      await openMenu(page, '我的账单');
+      await page
+        .getByRole('list', { name: '月份账单' })
+        .getByRole('button')
+        .filter({ hasText: /^3月/ })
+        .click();
+      await expect(page.getByText('2024年3月账单')).toBeVisible();
+    },
+  },
+  {
+    name: 'budget centre',
+    open: async (page) => {
+      await openMenu(page, '预算中心');
+      await expect(route(page, 'budgetCenter').getByRole('list')).toBeVisible();
+    },
+  },
+  {
+    name: 'budget dialog',
+    open: async (page) => {
+      await openMenu(page, '预算中心');
+      await route(page, 'budgetCenter')
+        .getByRole('listitem')
+        .filter({ hasText: '餐饮' })
+        .getByRole('button')
+        .click();
+      await expect(page.getByRole('dialog').getByLabel('预算金额')).toBeVisible();
+    },
+  },
+  {
+    name: 'category manager',
+    open: async (page) => {
+      await openMenu(page, '分类管理');
+      await expect(route(page, 'categoryManager').getByRole('listitem').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'category add',
+    open: async (page) => {
+      await openMenu(page, '分类管理');
+      await button(route(page, 'categoryManager'), '+ 新增分类').click();
+      await expect(route(page, 'categoryAdd').getByLabel('分类名称')).toBeVisible();
+    },
+  },
+  {
+    name: 'reminder',
+    open: async (page) => {
+      await openMenu(page, '记账提醒');
+      await expect(route(page, 'reminder').getByPlaceholder('请输入提醒内容')).toBeVisible();
+    },
+  },
+  {
+    name: 'dark mode',
+    open: async (page) => {
+      await openMenu(page, '夜间模式');
+      await expect(page.getByRole('radio', { name: '跟随系统' })).toBeVisible();
+    },
+  },
+];
+
+const THEMES = ['light', 'dark'] as const;
+
+/**
+ * Findings let pass, each for one rule on one element. The month and year choosers show the
+ * chosen value and are named for what they do ("选择月份", "选择年份"); a name that also carries
+ * the value changes with it, and the browser tests and the back handling find them by that name.
+ */
+const ALLOWED = [
+  { rule: 'label-content-name-mismatch', selector: '.pw-index-month' },
+  { rule: 'label-content-name-mismatch', selector: '.pw-my-bill-year' },
+];
+
+const allowed = (rule: string, node: NodeResult) =>
+  ALLOWED.some((a) => a.rule === rule && node.target.join(' ').endsWith(a.selector));
+
+/** The colours and ratio axe measured, for a contrast finding; its summary otherwise. */
+function detail(node: NodeResult): string {
+  const data = node.any[0]?.data as
+    { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+  if (data?.contrastRatio) return ` ${data.fgColor} on ${data.bgColor}: ${data.contrastRatio}:1`;
+  return ` (${node.failureSummary?.split('\n')[1]?.trim() ?? ''})`;
+}
+
+const scheme = (page: Page) =>
+  page.evaluate(() => document.documentElement.dataset.prefersColorScheme);
+
+/** Opens the app following the system theme, the month seeded, consent given unless fresh. */
+async function start(page: Page, fresh: boolean) {
+  await page.clock.setFixedTime(NOW);
+  await page.emulateMedia({ colorScheme: THEMES[0] });
+  await page.addInitScript(
+    ({ agreed }) => {
+      const set = (key: string, pref: object) =>
+        localStorage.setItem(`penwick.${key}`, JSON.stringify(pref));
+      set('hi_theme', { kind: 'string', value: 'System' });
+      if (agreed) set('privacy_agree', { kind: 'bool', value: true });
+    },
+    { agreed: !fresh },
+  );
+  await page.goto('/');
+  if (fresh) return;
+  await expect(button(page, '记一笔')).toBeVisible();
+  for (const statement of SEED) await sql(page, statement);
+  await page.reload();
+  await expect(button(page, '记一笔')).toBeVisible();
+}
+
+/** Serious and critical axe findings and short-falling text on gradients, one line each. */
+async function faults(page: Page): Promise<{ axe: string[]; gradients: string[] }> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const axe = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => ({ rule: v.id, node: n })))
+    .filter(({ rule, node }) => !allowed(rule, node))
+    .map(({ rule, node }) => `${rule}: ${node.target.join(' ')}${detail(node)}`);
+  return { axe, gradients: await gradientContrastFailures(page) };
+}
+
+// Each page is opened once and judged in every theme: the theme follows the system, live.
+for (const screen of SCREENS) {
+  test(`${screen.name}: no serious accessibility fault, light or dark`, async ({ page }) => {
+    await start(page, screen.fresh ?? false);
+    await screen.open(page);
+    for (const theme of THEMES) {
+      await page.emulateMedia({ colorScheme: theme });
+      await expect.poll(() => scheme(page)).toBe(theme);
+      // let sheets, pickers and the redraw in the new theme settle
+      await page.waitForTimeout(300);
+      if (process.env.A11Y_SHOTS) {
+        await page.screenshot({
+          path: `${process.env.A11Y_SHOTS}/${screen.name.replace(/ /g, '_')}-${theme}.png`,
+        });
+      }
+      const found = await faults(page);
+      expect.soft(found.axe, `axe, ${theme} theme`).toEqual([]);
+      expect.soft(found.gradients, `text on gradients, ${theme} theme`).toEqual([]);
+    }
+  });
+}
