@@ -1,10 +1,11 @@
-import { createElement, memo, useEffect, useSyncExternalStore } from 'react';
+import { createElement, memo, useEffect, useRef, useSyncExternalStore } from 'react';
 import { platform } from '../platform';
 import type { CorvoRouteDelegate } from './corvo_route_delegate';
 import { PageBoundary } from './page_boundary';
 import { pageFor } from './page_registry';
 import { PageKeyContext, RouterContext } from './router_context';
 import type { PageEntry } from './route_status';
+import { useTapGuard } from './use_tap_guard';
 
 // A page draws again only when its own entry changes, not on every change of the stack.
 const PageLayer = memo(function PageLayer({ entry }: { entry: PageEntry }) {
@@ -19,6 +20,8 @@ const PageLayer = memo(function PageLayer({ entry }: { entry: PageEntry }) {
 /** Every page of the stack stays mounted, so lower pages come back as they were; the top shows. */
 export function StackView({ delegate }: { delegate: CorvoRouteDelegate }) {
   const pages = useSyncExternalStore(delegate.subscribe, delegate.getPages);
+  const stack = useRef<HTMLDivElement>(null);
+  useTapGuard(stack, pages.length);
 
   // Straight from the delegate, not after a render: a back press that closed an overlay or a
   // page has the new depth before the history is put right.
@@ -31,7 +34,7 @@ export function StackView({ delegate }: { delegate: CorvoRouteDelegate }) {
 
   return (
     <RouterContext.Provider value={delegate}>
-      <div className="pw-stack">
+      <div className="pw-stack" ref={stack}>
         {pages.map((entry, i) => {
           const covered = i < pages.length - 1;
           return (
