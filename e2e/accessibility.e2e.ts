@@ -84,6 +84,8 @@ interface Screen {
   name: string;
   /** A first start: no consent given yet. */
   fresh?: boolean;
+  /** Gone within seconds, like a toast: opened again in each theme. */
+  transient?: boolean;
   open(page: Page): Promise<void>;
 }
 
@@ -239,6 +241,15 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'warning toast',
+    transient: true,
+    open: async (page) => {
+      await button(page, '我的').click();
+      await button(region(page, '我的'), '数据备份').click();
+      await expect(page.locator('.pw-warn-toast').getByText('请先登录')).toBeVisible();
+    },
+  },
+  {
     name: 'about',
     open: async (page) => {
       await openMenu(page, '关于Penwick');
@@ -380,6 +391,7 @@ for (const screen of SCREENS) {
     for (const theme of THEMES) {
       await page.emulateMedia({ colorScheme: theme });
       await expect.poll(() => scheme(page)).toBe(theme);
+      if (screen.transient && theme !== THEMES[0]) await screen.open(page);
       // let sheets, pickers and the redraw in the new theme settle
       await page.waitForTimeout(300);
       if (process.env.A11Y_SHOTS) {
