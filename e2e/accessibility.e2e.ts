@@ -98,6 +98,14 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'first-run guide',
+    fresh: true,
+    open: async (page) => {
+      await button(page, '我同意').click();
+      await expect(page.getByText('点击这里开始记账')).toBeVisible();
+    },
+  },
+  {
     name: 'home ledger',
     open: async (page) => {
       await expect(button(page, /餐饮\s*-30\.00/)).toBeVisible();
@@ -299,6 +307,15 @@ const SCREENS: Screen[] = [
     open: async (page) => {
       await openMenu(page, '分类管理');
       await expect(route(page, 'categoryManager').getByRole('listitem').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'category manager, deleting',
+    open: async (page) => {
+      await openMenu(page, '分类管理');
+      const manager = route(page, 'categoryManager');
+      await button(manager, '删除').click();
+      await expect(button(manager, '删除餐饮')).toBeVisible();
     },
   },
   {
