@@ -244,7 +244,9 @@ test('the console claims no outside service that is not there', async ({ page })
   expect(lines).toEqual(
     expect.arrayContaining([
       'initUmengState: analytics not available on the web',
-      'initBmob: cloud backend not configured',
+      // the test build is made against the local cloud server
+      'initWechatSdk: is installed true',
+      'initBmob: cloud backend set up',
     ]),
   );
 });

@@ -55,6 +55,7 @@ test('the menu while signed out', async ({ page }) => {
     '预算中心',
     '记账提醒',
     '夜间模式',
+    '问题反馈',
     '给我好评',
     '隐私政策',
     '关于Penwick',
@@ -66,7 +67,7 @@ test('the menu while signed out', async ({ page }) => {
   await button(mine, '给我好评').click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { opened?: string }).opened))
-    .toBe('market://details?id=');
+    .toBe('market://details?id=dev.penwick.e2e');
 
   await button(mine, '隐私政策').click();
   await expect(page.getByText('个人信息保护指引')).toBeVisible();

@@ -14,7 +14,10 @@ import { BudgetCenterPage } from '../page/mine/budget_center_page';
 import { CategoryAddPage } from '../page/mine/category_add_page';
 import { CategoryManagerPage } from '../page/mine/category_manager_page';
 import { MyBillPage } from '../page/mine/my_bill_page';
+import { ProblemFeedbackPage } from '../page/mine/problem_feedback_page';
 import { ReminderPage } from '../page/mine/reminder_page';
+import { PrivacyPolicyPage } from '../page/other/privacy_policy_page';
+import { UserServiceAgreementPage } from '../page/other/user_service_agreement_page';
 import { RouteStatus, type RouteArgs } from './route_status';
 import { BottomNavigator } from './bottom_navigator';
 
@@ -41,6 +44,9 @@ const PAGES: Partial<Record<RouteStatus, ComponentType<PageProps>>> = {
   [RouteStatus.reminder]: ReminderPage,
   [RouteStatus.darkMode]: DarkModePage,
   [RouteStatus.about]: AboutPage,
+  [RouteStatus.problemFeedback]: ProblemFeedbackPage,
+  [RouteStatus.privacyPolicy]: PrivacyPolicyPage,
+  [RouteStatus.userServiceAgreement]: UserServiceAgreementPage,
 };
 
 export const pageFor = (status: RouteStatus) => PAGES[status];

@@ -26,6 +26,20 @@ export interface Appearance {
 export interface OpenUri {
   /** Hands a URI to the system (a store page, another app, a web page). */
   launch(uri: string): Promise<void>;
+  /** Whether the system is known to have a handler for the URI's scheme. */
+  canLaunch(uri: string): Promise<boolean>;
+}
+
+export interface ClipboardPort {
+  write(text: string): Promise<void>;
+}
+
+/** What the installed app knows of itself. */
+export interface PackageInfo {
+  readonly os: 'android' | 'ios' | 'web';
+  readonly version: string;
+  /** The build number as text, as the stores keep it. */
+  readonly buildNumber: string;
 }
 
 /** The outside SDKs set up once consent exists. */
@@ -45,4 +59,10 @@ export interface BackNavigation {
 
 export interface ErrorEvents {
   onUncaught(handler: (error: unknown) => void): void;
+}
+
+/** The splash-ad service: registration, then a splash ad for a slot. */
+export interface Ads {
+  register(appId: string, appName: string): Promise<void>;
+  loadSplashAd(codeId: string): Promise<void>;
 }

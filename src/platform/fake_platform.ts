@@ -1,6 +1,7 @@
 import type { SqlDriver } from '../dao/sql_driver';
 import type { Platform } from './index';
 import type { DailyNotification } from './notifications';
+import { FakeCloudBackend } from './cloud/fake_cloud_backend';
 import { FakePreferenceStore } from './preferences/fake_preference_store';
 
 /** In-memory platform for tests; `calls` records what the app asked of the device. */
@@ -10,8 +11,19 @@ export function createFakePlatform(driver: () => SqlDriver, prefs = new FakePref
   const darkListeners = new Set<() => void>();
   let notificationsAllowed = true;
   const scheduled = new Map<number, DailyNotification>();
+  /** URI schemes the fake device can open. */
+  const launchable: string[] = ['https://', 'http://'];
+  const packageInfo: { os: 'android' | 'ios' | 'web'; version: string; buildNumber: string } = {
+    os: 'web',
+    version: '1.0.0',
+    buildNumber: '1',
+  };
+  const cloudBackend = new FakeCloudBackend();
   const fake = {
     calls,
+    launchable,
+    packageInfo,
+    cloudBackend,
     /** The notifications scheduled now, by id. */
     scheduled,
     setSystemDark(value: boolean) {
@@ -47,7 +59,17 @@ export function createFakePlatform(driver: () => SqlDriver, prefs = new FakePref
         initWechatSdk: async () => void calls.push('initWechatSdk'),
         initBmob: async () => void calls.push('initBmob'),
       },
-      openUri: { launch: async (uri: string) => void calls.push(`open:${uri}`) },
+      openUri: {
+        launch: async (uri: string) => void calls.push(`open:${uri}`),
+        canLaunch: async (uri: string) => launchable.some((scheme) => uri.startsWith(scheme)),
+      },
+      clipboard: { write: async (text: string) => void calls.push(`copy:${text}`) },
+      packageInfo,
+      cloudBackend,
+      ads: {
+        register: async (appId: string) => void calls.push(`ads:register:${appId}`),
+        loadSplashAd: async (codeId: string) => void calls.push(`ads:splash:${codeId}`),
+      },
       notifications: {
         initialize: async () => void calls.push('notifications:initialize'),
         requestPermission: async () => notificationsAllowed,

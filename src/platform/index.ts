@@ -1,12 +1,16 @@
 import type { DatabaseOpener } from './database_opener';
+import type { CloudBackend } from './cloud/cloud_backend';
 import type {
+  Ads,
   AppExit,
   Appearance,
   BackNavigation,
+  ClipboardPort,
   ErrorEvents,
   Haptics,
   OpenUri,
   Orientation,
+  PackageInfo,
   ServiceSetups,
 } from './device';
 import type { LocalNotifications } from './notifications';
@@ -25,6 +29,10 @@ export interface Platform {
   readonly services: ServiceSetups;
   readonly openUri: OpenUri;
   readonly notifications: LocalNotifications;
+  readonly clipboard: ClipboardPort;
+  readonly packageInfo: PackageInfo;
+  readonly cloudBackend: CloudBackend;
+  readonly ads: Ads;
 }
 
 let current: Platform | null = null;

@@ -3,8 +3,12 @@ import { WebPreferenceStore } from './preferences/web_preference_store';
 import { WebDatabaseOpener } from './sqlite/web_database_opener';
 import { WebBackNavigation } from './web/web_back_navigation';
 import { WebLocalNotifications } from './web/web_notifications';
+import { BmobRestBackend } from './cloud/bmob_rest_backend';
 import {
+  webAds,
   webAppExit,
+  webClipboard,
+  webPackageInfo,
   webAppearance,
   webErrorEvents,
   webHaptics,
@@ -15,6 +19,7 @@ import {
 
 export function createWebPlatform(): Platform {
   const backNavigation = new WebBackNavigation();
+  const cloudBackend = new BmobRestBackend();
   return {
     preferences: new WebPreferenceStore(),
     database: new WebDatabaseOpener(),
@@ -24,8 +29,12 @@ export function createWebPlatform(): Platform {
     appearance: webAppearance,
     backNavigation,
     errorEvents: webErrorEvents,
-    services: webServiceSetups,
+    services: webServiceSetups(cloudBackend),
     openUri: webOpenUri,
     notifications: new WebLocalNotifications(),
+    clipboard: webClipboard,
+    packageInfo: webPackageInfo,
+    cloudBackend,
+    ads: webAds,
   };
 }

@@ -9,6 +9,7 @@ import { MyHiCache } from '../../util/my_hi_cache';
 import { budgetSettings, remainingBudget, type BudgetSettings } from './ledger';
 import { IndexHeader } from './index_header';
 import { RecordList, type Totals } from './record_list';
+import { useStartPrompts } from './use_start_prompts';
 import './index_page.css';
 
 const ZERO: Totals = { payTotal: 0, incomeTotal: 0, budgetPayTotal: 0 };
@@ -32,6 +33,7 @@ export function IndexPage() {
     budgetSettings([], undefined, undefined),
   );
   const [choosing, setChoosing] = useState(false);
+  useStartPrompts();
   useOverlay(choosing, () => setChoosing(false));
 
   const reloadBudget = useCallback(() => {

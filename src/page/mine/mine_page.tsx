@@ -2,6 +2,7 @@ import {
   mdiBellOutline,
   mdiCloudUploadOutline,
   mdiInformationOutline,
+  mdiMessageTextOutline,
   mdiPiggyBankOutline,
   mdiReceiptTextOutline,
   mdiShapeOutline,
@@ -88,6 +89,7 @@ export function MinePage() {
     [
       { title: '记账提醒', icon: mdiBellOutline, onTap: open(RouteStatus.reminder) },
       { title: '夜间模式', icon: mdiWeatherNight, onTap: open(RouteStatus.darkMode) },
+      { title: '问题反馈', icon: mdiMessageTextOutline, onTap: open(RouteStatus.problemFeedback) },
       { title: '给我好评', icon: mdiThumbUpOutline, onTap: rate },
       { title: '隐私政策', icon: mdiShieldLockOutline, onTap: () => showInstructionDialog(false) },
       { title: '关于Penwick', icon: mdiInformationOutline, onTap: open(RouteStatus.about) },

@@ -29,11 +29,15 @@ export function userFromPrefs(get: (key: string) => string | undefined): MineUse
   };
 }
 
-export function userFromWechat(row: BmobWechatUser): MineUser {
+export function userFromWechat(
+  row: Pick<BmobWechatUser, 'headimgurl' | 'nickname' | 'openid'>,
+): MineUser {
   return { avatar: text(row.headimgurl), nickName: text(row.nickname), openid: text(row.openid) };
 }
 
-export function userFromApple(row: BmobAppleUser): MineUser {
+export function userFromApple(
+  row: Pick<BmobAppleUser, 'familyName' | 'givenName' | 'userIdentifier'>,
+): MineUser {
   return {
     avatar: '',
     nickName: text(row.familyName) + text(row.givenName),

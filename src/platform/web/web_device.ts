@@ -1,9 +1,15 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { Clipboard } from '@capacitor/clipboard';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { BuildSettings } from '../../util/build_settings';
+import type { BmobRestBackend } from '../cloud/bmob_rest_backend';
 import type {
+  Ads,
   AppExit,
   Appearance,
+  ClipboardPort,
+  PackageInfo,
   ErrorEvents,
   Haptics as HapticsPort,
   OpenUri,
@@ -40,6 +46,25 @@ export const webOpenUri: OpenUri = {
     // The system picks the handler of the scheme (the store app for "market:").
     window.open(uri, '_blank', 'noopener');
   },
+  // A web page cannot ask which apps are installed: only web addresses surely open.
+  async canLaunch(uri) {
+    return /^https?:\/\//i.test(uri);
+  },
+};
+
+export const webClipboard: ClipboardPort = {
+  write: (text) => Clipboard.write({ string: text }),
+};
+
+export const webPackageInfo: PackageInfo = {
+  os:
+    Capacitor.getPlatform() === 'android'
+      ? 'android'
+      : Capacitor.getPlatform() === 'ios'
+        ? 'ios'
+        : 'web',
+  version: BuildSettings.appVersion,
+  buildNumber: BuildSettings.buildNumber,
 };
 
 const darkQuery = () => window.matchMedia('(prefers-color-scheme: dark)');
@@ -73,9 +98,32 @@ export const webErrorEvents: ErrorEvents = {
   },
 };
 
-// The outside SDKs are not part of the web build yet: each set-up says so and sets up nothing.
-export const webServiceSetups: ServiceSetups = {
-  initUmengState: async () => console.log('initUmengState: analytics not available on the web'),
-  initWechatSdk: async () => console.log('initWechatSdk: is installed false'),
-  initBmob: async () => console.log('initBmob: cloud backend not configured'),
+const wechatReachable = () =>
+  BuildSettings.wechatAppId !== '' && BuildSettings.wechatAuthHost !== '';
+
+/** The outside services as the web has them: analytics and ads are not there; they say so. */
+export function webServiceSetups(backend: BmobRestBackend): ServiceSetups {
+  return {
+    initUmengState: async () => console.log('initUmengState: analytics not available on the web'),
+    initWechatSdk: async () => console.log(`initWechatSdk: is installed ${wechatReachable()}`),
+    async initBmob() {
+      const { bmobHost, bmobAppId, bmobRestKey, bmobMasterKey } = BuildSettings;
+      if (bmobHost === '') {
+        console.log('initBmob: cloud backend not configured');
+        return;
+      }
+      backend.configure({
+        host: bmobHost,
+        appId: bmobAppId,
+        restKey: bmobRestKey,
+        masterKey: bmobMasterKey || undefined,
+      });
+      console.log('initBmob: cloud backend set up');
+    },
+  };
+}
+
+export const webAds: Ads = {
+  register: async () => console.log('ads: not available on the web'),
+  loadSplashAd: async () => undefined,
 };

@@ -1,0 +1,49 @@
+import { useEffect } from 'react';
+import { ConfigDao } from '../../http/dao/config_dao';
+import { platform } from '../../platform';
+import { BuildSettings } from '../../util/build_settings';
+import { reportError } from '../../util/hi_defend';
+import { MyHiCache } from '../../util/my_hi_cache';
+import { showGoodComDialog, showUpdateDialog } from '../../util/view_util';
+import { _getConfig, _goodCom, splashAdSlot } from './start_prompts';
+
+const recordCount = async () =>
+  Number((await MyHiCache.getInstance().recordDao.findAllSize())?.totalSize ?? 0);
+
+const openUri = (uri: string) => platform().openUri.launch(uri).catch(reportError);
+
+// Once per launch, however often the page's effects run.
+let started = false;
+
+/** The start-up chores of the first page: configuration and update, splash ad, rating. */
+export function useStartPrompts(): void {
+  useEffect(() => {
+    if (started) return;
+    started = true;
+    const cache = MyHiCache.getInstance();
+    const { packageInfo, ads } = platform();
+    // On the next turn, so the ledger draws first.
+    setTimeout(() => {
+      void _getConfig({
+        getConfig: () => ConfigDao.getConfig(packageInfo.os === 'android'),
+        recordCount,
+        buildNumber: packageInfo.buildNumber,
+        prefs: cache,
+      }).then((offer) => {
+        if (offer) showUpdateDialog(offer.info, () => void openUri(offer.url), offer.force);
+      });
+    }, 0);
+    const slot = splashAdSlot(cache);
+    if (slot) {
+      void ads
+        .register(slot.appId, 'Penwick')
+        .then(() => ads.loadSplashAd(slot.codeId))
+        .catch(reportError);
+    }
+    void _goodCom(cache, recordCount).then((show) => {
+      if (show) {
+        showGoodComDialog(() => void openUri(`market://details?id=${BuildSettings.storeId}`));
+      }
+    }, reportError);
+  }, []);
+}

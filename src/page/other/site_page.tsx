@@ -1,0 +1,25 @@
+import { usePageBack } from '../../navigator/router_context';
+import { BuildSettings } from '../../util/build_settings';
+import { PageHeader } from '../../widget/page_header';
+import './site_page.css';
+
+/**
+ * One page of the maker's web site in a frame. The sandbox runs none of its scripts, and media
+ * plays only when the user starts it.
+ */
+export function SitePage({ title, path }: { title: string; path: string }) {
+  const back = usePageBack();
+  const src = `${BuildSettings.configHost.replace(/\/+$/, '')}${path}`;
+  return (
+    <div className="pw-site-page">
+      <PageHeader title={title} onBack={back} />
+      <iframe
+        className="pw-site-frame"
+        title={title}
+        src={src}
+        sandbox=""
+        allow="autoplay 'none'"
+      />
+    </div>
+  );
+}
