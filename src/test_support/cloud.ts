@@ -14,7 +14,7 @@ import { BuildSettings } from '../util/build_settings';
  * The local cloud server for the tests of one file, on a free port with a data folder of its
  * own and made-up keys; the build settings point at it meanwhile.
  */
-export function useCloud(): { cloud: () => DevcloudHandle; env: Record<string, string> } {
+export function withCloud(): { cloud: () => DevcloudHandle; env: Record<string, string> } {
   const env = makeDevEnv();
   let handle: DevcloudHandle | null = null;
   let dataDir = '';

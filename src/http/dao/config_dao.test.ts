@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { NeedLogin } from '../../hi_net/core/hi_error';
 import { HiNet } from '../../hi_net/hi_net';
 import { ConfigMo } from '../../model/config_mo';
-import { useCloud } from '../../test_support/cloud';
+import { withCloud } from '../../test_support/cloud';
 import { BuildSettings } from '../../util/build_settings';
 import { WechatTokenRequest } from '../request/wechat_token_request';
 import { WechatUserinfoRequest } from '../request/wechat_userinfo_request';
 import { ConfigDao } from './config_dao';
 
-const { cloud, env } = useCloud();
+const { cloud, env } = withCloud();
 
 describe('the configuration from the local server', () => {
   it('is the same file for Android and the rest, read into a ConfigMo', async () => {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { BmobAppleUser, BmobWechatUser } from '../../model/cloud_user';
-import { useCloud } from '../../test_support/cloud';
+import { withCloud } from '../../test_support/cloud';
 import { BmobRestBackend } from './bmob_rest_backend';
 import { CloudError } from './cloud_backend';
 
-const { cloud, env } = useCloud();
+const { cloud, env } = withCloud();
 const backend = (keys: Partial<{ appId: string; restKey: string }> = {}) =>
   new BmobRestBackend({
     host: cloud().url,
