@@ -35,7 +35,7 @@ export function showUpdateDialog(info: string, onUpgrade: () => void, force: boo
     {
       title: '检测到新版本',
       'aria-label': '检测到新版本',
-      content: info,
+      content: <div className="pw-dialog-text">{info}</div>,
       closeOnMaskClick: false,
       closeOnAction: false,
       actions: force
