@@ -340,6 +340,43 @@ const SCREENS: Screen[] = [
       await expect(page.getByRole('radio', { name: '跟随系统' })).toBeVisible();
     },
   },
+  {
+    name: 'feedback',
+    open: async (page) => {
+      await openMenu(page, '问题反馈');
+      await expect(button(page, /开发者微信（微信号：\S+）/)).toBeVisible();
+    },
+  },
+  {
+    name: 'privacy policy from the consent dialog',
+    fresh: true,
+    open: async (page) => {
+      await button(page, '《隐私政策》').click();
+      await expect(page.frameLocator('iframe[title="隐私政策"]').locator('h1')).toBeVisible();
+    },
+  },
+  {
+    name: 'update offer',
+    open: async (page) => {
+      await page.route('**/penwickconfig.json', async (r) => {
+        const response = await r.fetch();
+        const json = { ...(await response.json()), updateVersion: 9, updateInfo: '新版本' };
+        await r.fulfill({ response, json });
+      });
+      await page.reload();
+      await expect(page.getByRole('dialog', { name: '检测到新版本' })).toBeVisible();
+    },
+  },
+  {
+    name: 'storage unavailable',
+    open: async (page) => {
+      await page.addInitScript(() => {
+        delete (StorageManager.prototype as Partial<StorageManager>).getDirectory;
+      });
+      await page.reload();
+      await expect(page.getByRole('alert')).toContainText('无法打开数据存储');
+    },
+  },
 ];
 
 const THEMES = ['light', 'dark'] as const;
