@@ -26,8 +26,11 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(
       fetch(request)
         .then((res) => {
-          const copy = res.clone();
-          caches.open(CACHE).then((c) => c.put('/', copy));
+          // Only the app's own page stands for '/', not a small page beside it.
+          if (res.ok && (url.pathname === '/' || url.pathname === '/index.html')) {
+            const copy = res.clone();
+            caches.open(CACHE).then((c) => c.put('/', copy));
+          }
           return res;
         })
         .catch(() => caches.match('/', { ignoreVary: true })),

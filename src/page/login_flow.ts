@@ -1,0 +1,247 @@
+import { HiNetError } from '../hi_net/core/hi_error';
+import { WechatDao } from '../http/dao/wechat_dao';
+import { BmobAppleUser, BmobWechatUser } from '../model/cloud_user';
+import type { WechatTokenMo } from '../model/wechat_token_mo';
+import type { WechatUserinfoMo } from '../model/wechat_userinfo_mo';
+import { platform } from '../platform';
+import type { AppleIdCredential } from '../platform/apple/apple_sign_in';
+import { CloudError } from '../platform/cloud/cloud_backend';
+import { WECHAT_OK, type WechatAuthResponse } from '../platform/wechat/wechat_sdk';
+import { BuildSettings } from '../util/build_settings';
+import { reportError } from '../util/hi_defend';
+import { saveAppleUser, saveWechatUser } from './sign_in_store';
+
+export const WECHAT_SCOPE = 'snsapi_userinfo';
+export const WECHAT_STATE = 'wechat_sdk_login';
+export const LOGIN_SHEET_HEIGHT = 280;
+
+export const NOT_INSTALLED = '请先安装微信';
+export const POPUP_REFUSED = '无法打开微信授权窗口，请允许弹出窗口后重试';
+export const WECHAT_FAILED = '微信登录失败，请重试';
+export const STORE_FAILED = '登录信息保存失败，请重试';
+
+/** What the sign-in sheet does on screen. */
+export interface LoginUi {
+  /** The loading overlay "登录中...". */
+  showLoading(): void;
+  dismissLoading(): void;
+  /** Closes the sheet. */
+  close(): void;
+  toast(text: string): void;
+  warn(text: string): void;
+}
+
+/** Runs one task at a time, in the order they came. */
+class Lock {
+  private tail: Promise<unknown> = Promise.resolve();
+  run(task: () => Promise<void>): Promise<void> {
+    const next = this.tail.then(task, task);
+    this.tail = next.catch(() => undefined);
+    return next;
+  }
+}
+
+const cloudText = (e: unknown) =>
+  e instanceof CloudError ? e.error : e instanceof Error ? e.message : String(e);
+const textOf = (v: unknown) => (typeof v === 'string' ? v : null);
+const orEmpty = (v: string | null | undefined) => (v == null || v === '' ? '' : v);
+const sameResponse = (a: WechatAuthResponse | null, b: WechatAuthResponse) =>
+  a != null && a.errCode === b.errCode && a.code === b.code && a.state === b.state;
+
+/** The rules of one open sign-in sheet: its `_loading` flag, its lock and both sign-in flows. */
+export class LoginFlow {
+  _loading = false;
+  /** The sheet closed: answers still queued behind the lock are not taken. */
+  private finished = false;
+  private readonly lock = new Lock();
+  private lastResponse: WechatAuthResponse | null = null;
+
+  constructor(private readonly ui: LoginUi) {}
+
+  /** The WeChat button. The answer comes on the SDK's response stream. */
+  async wechatTap(): Promise<void> {
+    const sdk = platform().wechat;
+    if (!(await sdk.isInstalled())) {
+      this.ui.warn(NOT_INSTALLED);
+      return;
+    }
+    if (!(await sdk.sendAuth(WECHAT_SCOPE, WECHAT_STATE))) this.ui.warn(POPUP_REFUSED);
+  }
+
+  /** One answer of the SDK's stream; a repeat of the one before is skipped. */
+  onWechatResponse(response: WechatAuthResponse): Promise<void> {
+    if (sameResponse(this.lastResponse, response)) return Promise.resolve();
+    this.lastResponse = response;
+    const code = response.code;
+    if (response.errCode !== WECHAT_OK || !code) return Promise.resolve();
+    return this.lock.run(() => this._wechatLoginGetToken(code));
+  }
+
+  private begin(): boolean {
+    if (this._loading || this.finished) return false;
+    this._loading = true;
+    this.ui.showLoading();
+    return true;
+  }
+
+  /** Ends the attempt: the overlay goes, the sheet closes, a warning when there is one. */
+  private end(warning?: string): void {
+    this._loading = false;
+    this.finished = true;
+    if (warning) this.ui.warn(warning);
+    this.ui.dismissLoading();
+    this.ui.close();
+  }
+
+  /** A failed WeChat request: its message when it is an HTTP error, otherwise none. */
+  private requestFailed(e: unknown): void {
+    reportError(e);
+    this.end(e instanceof HiNetError ? e.message : undefined);
+  }
+
+  async _wechatLoginGetToken(code: string): Promise<void> {
+    if (!this.begin()) return;
+    let token: WechatTokenMo;
+    try {
+      token = await WechatDao.getTokenInfo(
+        BuildSettings.wechatAppId,
+        BuildSettings.wechatAppSecret,
+        code,
+      );
+    } catch (e) {
+      this.requestFailed(e);
+      return;
+    }
+    const { accessToken, openid } = token;
+    if (!accessToken || !openid) {
+      // The code was refused (spent, expired): the sheet stays for another try.
+      this._loading = false;
+      this.ui.warn(WECHAT_FAILED);
+      this.ui.dismissLoading();
+      return;
+    }
+    let info: WechatUserinfoMo;
+    try {
+      info = await WechatDao.getUserinfo(accessToken, openid);
+    } catch (e) {
+      this.requestFailed(e);
+      return;
+    }
+    if (!info.openid) {
+      this.end(WECHAT_FAILED);
+      return;
+    }
+    let rows: Record<string, unknown>[];
+    try {
+      rows = await platform().cloudBackend.query('BmobWechatUser', 'openid', openid);
+    } catch (e) {
+      this.end(cloudText(e));
+      return;
+    }
+    if (rows.length > 0) {
+      const row = rows[0];
+      await this.store(
+        saveWechatUser(
+          new BmobWechatUser({
+            openid: textOf(row.openid),
+            nickname: textOf(row.nickname),
+            headimgurl: textOf(row.headimgurl),
+            cachedata: textOf(row.cachedata),
+            objectId: textOf(row.objectId),
+          }),
+        ),
+      );
+      return;
+    }
+    const user = new BmobWechatUser({
+      openid,
+      nickname: info.nickname,
+      headimgurl: info.headimgurl,
+      cachedata: '',
+    });
+    this._loading = false;
+    try {
+      user.objectId = (await platform().cloudBackend.save(user)).objectId;
+    } catch (e) {
+      this.end(cloudText(e));
+      return;
+    }
+    await this.store(saveWechatUser(user));
+  }
+
+  /** "登录成功" once the values are stored. */
+  private async store(saving: Promise<void>): Promise<void> {
+    try {
+      await saving;
+    } catch (e) {
+      reportError(e);
+      this.end(STORE_FAILED);
+      return;
+    }
+    this.ui.toast('登录成功');
+    this.end();
+  }
+
+  /** The Apple button: a cancelled or failed request shows nothing and leaves the sheet open. */
+  async appleTap(): Promise<void> {
+    let credential: AppleIdCredential;
+    try {
+      credential = await platform().appleSignIn.getAppleIDCredential(['email', 'fullName']);
+    } catch (e) {
+      reportError(e);
+      return;
+    }
+    await this._appleLogin(credential);
+  }
+
+  async _appleLogin(credential: AppleIdCredential | null): Promise<void> {
+    if (!this.begin()) return;
+    if (!credential?.userIdentifier) {
+      this.end();
+      return;
+    }
+    let rows: Record<string, unknown>[];
+    try {
+      rows = await platform().cloudBackend.query(
+        'BmobAppleUser',
+        'userIdentifier',
+        credential.userIdentifier,
+      );
+    } catch (e) {
+      this.end(cloudText(e));
+      return;
+    }
+    if (rows.length > 0) {
+      const row = rows[0];
+      await this.store(
+        saveAppleUser(
+          new BmobAppleUser({
+            userIdentifier: textOf(row.userIdentifier),
+            givenName: textOf(row.givenName),
+            familyName: textOf(row.familyName),
+            email: textOf(row.email),
+            headimgurl: textOf(row.headimgurl),
+            cachedata: textOf(row.cachedata),
+            objectId: textOf(row.objectId),
+          }),
+        ),
+      );
+      return;
+    }
+    const user = new BmobAppleUser({
+      userIdentifier: credential.userIdentifier,
+      givenName: orEmpty(credential.givenName),
+      familyName: orEmpty(credential.familyName),
+      email: orEmpty(credential.email),
+      cachedata: '',
+    });
+    this._loading = false;
+    try {
+      user.objectId = (await platform().cloudBackend.save(user)).objectId;
+    } catch (e) {
+      this.end(cloudText(e));
+      return;
+    }
+    await this.store(saveAppleUser(user));
+  }
+}
