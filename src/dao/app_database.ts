@@ -1,3 +1,4 @@
+import type { BackupPrefs, RestoreOutcome, RestorePlan } from '../model/backup_data_mo';
 import type { SqlRow, SqlTable } from '../model/stored_fields';
 import { BillCategoryDao } from './bill_category_dao';
 import { ChangeListener, type TableName } from './change_listener';
@@ -5,7 +6,7 @@ import { FundsDao } from './funds_dao';
 import { QueryStream, type StreamRegistry } from './query_stream';
 import { RecordDao } from './record_dao';
 import { CREATE_TABLES, MIGRATIONS, SCHEMA_VERSION } from './schema';
-import type { RunResult, SqlDriver, SqlParam } from './sql_driver';
+import type { BackupQueries, RunResult, SqlDriver, SqlParam } from './sql_driver';
 import type { WriteStep } from './write_step';
 
 /**
@@ -83,6 +84,22 @@ export class AppDatabase {
       () => this.queryTable(sql, params).then(map),
       this.registry,
     );
+  }
+
+  /** The backup file's text of everything stored now, built where the rows are. */
+  backupText(queries: BackupQueries, prefs: BackupPrefs): Promise<string> {
+    return this.enqueue(() => this.driver.backupText(queries, prefs));
+  }
+
+  /** Replaces the store with a checked file in one transaction; then one notice per table. */
+  async restoreBackup(
+    text: string,
+    plan: RestorePlan,
+    tables: readonly TableName[],
+  ): Promise<RestoreOutcome> {
+    const outcome = await this.enqueue(() => this.driver.restoreBackup(text, plan));
+    if (outcome.ok) for (const table of tables) this.changeListener.send(table);
+    return outcome;
   }
 
   write(step: WriteStep): Promise<void> {

@@ -1,6 +1,13 @@
 import Database from 'better-sqlite3';
+import {
+  restoreRowsOf,
+  writeBackupFile,
+  type BackupPrefs,
+  type RestoreOutcome,
+  type RestorePlan,
+} from '../model/backup_data_mo';
 import type { SqlRow, SqlTable, SqlValue } from '../model/stored_fields';
-import type { RunResult, SqlDriver, SqlParam, SqlStatement } from './sql_driver';
+import type { BackupQueries, RunResult, SqlDriver, SqlParam, SqlStatement } from './sql_driver';
 
 // better-sqlite3 binds "?1" style parameters by name, plain "?" by position.
 function bindable(sql: string, params: readonly SqlParam[] = []): unknown[] {
@@ -67,6 +74,32 @@ export class NodeSqlDriver implements SqlDriver {
 
   async batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
     return this.db.transaction(() => statements.map((s) => this.runNow(s.sql, s.params)))();
+  }
+
+  async backupText(queries: BackupQueries, prefs: BackupPrefs): Promise<string> {
+    const read = (sql: string) => this.queryTable(sql);
+    const [categories, funds, records] = await Promise.all([
+      read(queries.categories),
+      read(queries.funds),
+      read(queries.records),
+    ]);
+    return writeBackupFile({ categories, funds, records }, prefs);
+  }
+
+  async restoreBackup(text: string, plan: RestorePlan): Promise<RestoreOutcome> {
+    const checked = restoreRowsOf(text, plan);
+    if ('refused' in checked) return { ok: false, reason: checked.refused };
+    const rows = this.db.transaction(() => {
+      for (const sql of plan.clear) this.prepare(sql).run();
+      let n = 0;
+      for (const { sql, rows } of checked.inserts) {
+        const stmt = this.prepare(sql);
+        for (const values of rows) stmt.run(...bindable(sql, values));
+        n += rows.length;
+      }
+      return n;
+    })();
+    return { ok: true, prefs: checked.prefs, rows };
   }
 
   close(): void {

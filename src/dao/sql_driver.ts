@@ -1,3 +1,4 @@
+import type { BackupPrefs, RestoreOutcome, RestorePlan } from '../model/backup_data_mo';
 import type { SqlRow, SqlTable, SqlValue } from '../model/stored_fields';
 
 export type SqlParam = SqlValue;
@@ -5,6 +6,13 @@ export type SqlParam = SqlValue;
 export interface SqlStatement {
   readonly sql: string;
   readonly params?: readonly SqlParam[];
+}
+
+/** The three reads whose rows make a backup file, in file order. */
+export interface BackupQueries {
+  readonly categories: string;
+  readonly funds: string;
+  readonly records: string;
 }
 
 export interface RunResult {
@@ -24,4 +32,11 @@ export interface SqlDriver {
   run(sql: string, params?: readonly SqlParam[]): Promise<RunResult>;
   /** Runs every statement in one transaction: all commit or none does. */
   batch(statements: readonly SqlStatement[]): Promise<RunResult[]>;
+  /** The backup file's text, built beside the rows so a large store never reaches the page. */
+  backupText(queries: BackupQueries, prefs: BackupPrefs): Promise<string>;
+  /**
+   * Checks the whole file, then runs the plan in one transaction. A refused file and a failed
+   * write leave every table as it was.
+   */
+  restoreBackup(text: string, plan: RestorePlan): Promise<RestoreOutcome>;
 }

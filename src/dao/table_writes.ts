@@ -11,10 +11,10 @@ interface Columned {
 
 /** Builds the insert, update and delete steps of one table, keyed on `id`. */
 export class TableWrites<T extends Columned> {
-  private readonly insertSql: string;
+  readonly insertSql: string;
   private readonly updateSql: string;
   private readonly deleteSql: string;
-  private readonly names: readonly string[];
+  readonly names: readonly string[];
 
   constructor(
     readonly table: TableName,

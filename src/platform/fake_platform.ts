@@ -2,6 +2,7 @@ import type { SqlDriver } from '../dao/sql_driver';
 import type { Platform } from './index';
 import type { DailyNotification } from './notifications';
 import { FakeCloudBackend } from './cloud/fake_cloud_backend';
+import { FakeFiles } from './fake_files';
 import { FakePreferenceStore } from './preferences/fake_preference_store';
 
 /** In-memory platform for tests; `calls` records what the app asked of the device. */
@@ -19,11 +20,13 @@ export function createFakePlatform(driver: () => SqlDriver, prefs = new FakePref
     buildNumber: '1',
   };
   const cloudBackend = new FakeCloudBackend();
+  const files = new FakeFiles();
   const fake = {
     calls,
     launchable,
     packageInfo,
     cloudBackend,
+    files,
     /** The notifications scheduled now, by id. */
     scheduled,
     setSystemDark(value: boolean) {
@@ -66,6 +69,11 @@ export function createFakePlatform(driver: () => SqlDriver, prefs = new FakePref
       clipboard: { write: async (text: string) => void calls.push(`copy:${text}`) },
       packageInfo,
       cloudBackend,
+      objectStorage: files.objectStorage,
+      fileSaver: files.fileSaver,
+      filePicker: files.filePicker,
+      storagePersistence: files.storagePersistence,
+      hmacSha1: files.hmacSha1,
       ads: {
         register: async (appId: string) => void calls.push(`ads:register:${appId}`),
         loadSplashAd: async (codeId: string) => void calls.push(`ads:splash:${codeId}`),

@@ -14,6 +14,7 @@ import type {
   ServiceSetups,
 } from './device';
 import type { LocalNotifications } from './notifications';
+import type { FilePicker, FileSaver, HmacSha1, ObjectStorage, StoragePersistence } from './files';
 import type { PreferenceStore } from './preferences/preference_store';
 
 /** Everything that touches the device or an outside service, installed once at start. */
@@ -33,6 +34,11 @@ export interface Platform {
   readonly packageInfo: PackageInfo;
   readonly cloudBackend: CloudBackend;
   readonly ads: Ads;
+  readonly objectStorage: ObjectStorage;
+  readonly fileSaver: FileSaver;
+  readonly filePicker: FilePicker;
+  readonly storagePersistence: StoragePersistence;
+  readonly hmacSha1: HmacSha1;
 }
 
 let current: Platform | null = null;

@@ -4,6 +4,13 @@ import { WebDatabaseOpener } from './sqlite/web_database_opener';
 import { WebBackNavigation } from './web/web_back_navigation';
 import { WebLocalNotifications } from './web/web_notifications';
 import { BmobRestBackend } from './cloud/bmob_rest_backend';
+import { webHmacSha1 } from './files';
+import {
+  webFilePicker,
+  webFileSaver,
+  webObjectStorage,
+  webStoragePersistence,
+} from './web/web_files';
 import {
   webAds,
   webAppExit,
@@ -36,5 +43,10 @@ export function createWebPlatform(): Platform {
     packageInfo: webPackageInfo,
     cloudBackend,
     ads: webAds,
+    objectStorage: webObjectStorage,
+    fileSaver: webFileSaver,
+    filePicker: webFilePicker,
+    storagePersistence: webStoragePersistence,
+    hmacSha1: webHmacSha1,
   };
 }

@@ -5,10 +5,15 @@ import { HiNetResponse, type HiNetAdapter } from './hi_net_adapter';
 /** A request that has had no reply by then has failed. */
 export const REQUEST_TIMEOUT_MS = 15_000;
 
+/** A request whose reply body is wanted as its text, whatever its type (a large file). */
+export interface TextReplyRequest {
+  readonly textReply: true;
+}
+
 /** The reply as the layer hands it on: JSON bodies decoded, anything else as text. */
-export async function buildRes<T>(reply: Response): Promise<HiNetResponse<T>> {
+export async function buildRes<T>(reply: Response, asText = false): Promise<HiNetResponse<T>> {
   const text = await reply.text();
-  const json = /[/+]json\b/i.test(reply.headers.get('content-type') ?? '');
+  const json = !asText && /[/+]json\b/i.test(reply.headers.get('content-type') ?? '');
   let data: unknown = text;
   if (json && text !== '') {
     try {
@@ -43,7 +48,8 @@ export class HttpClientAdapter implements HiNetAdapter {
         new HiNetResponse(),
       );
     }
-    const res = await buildRes<T>(reply);
+    const asText = (request as Partial<TextReplyRequest>).textReply === true;
+    const res = await buildRes<T>(reply, asText);
     if (reply.status < 200 || reply.status > 299) {
       throw new HiNetError(`HTTP ${reply.status} ${reply.statusText}`.trim(), res);
     }

@@ -9,6 +9,9 @@ export class BackupDataRequest extends BaseRequest {
   ) {
     super();
   }
+  // A whole database: read as text and checked off the page, never written to the console.
+  readonly textReply = true as const;
+  readonly quietReply = true as const;
   httpMethod = () => HttpMethod.GET;
   needLogin = () => false;
   authority = () => this.fileHost;

@@ -1,5 +1,12 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { RunResult, SqlParam } from '../../dao/sql_driver';
+import type { BackupQueries, RunResult, SqlParam } from '../../dao/sql_driver';
+import {
+  restoreRowsOf,
+  writeBackupFile,
+  type BackupPrefs,
+  type RestoreOutcome,
+  type RestorePlan,
+} from '../../model/backup_data_mo';
 import type { SqlValue } from '../../model/stored_fields';
 import type { QueryResult, WorkerReply, WorkerRequest } from './worker_protocol';
 
@@ -22,6 +29,10 @@ export class SqliteWorkerCore {
           return { id: req.id, ok: true, result: this.run(req.sql, req.params) };
         case 'batch':
           return { id: req.id, ok: true, result: this.batch(req) };
+        case 'backupText':
+          return { id: req.id, ok: true, result: this.backupText(req.queries, req.prefs) };
+        case 'restoreBackup':
+          return { id: req.id, ok: true, result: this.restoreBackup(req.text, req.plan) };
       }
     } catch (e) {
       return { id: req.id, ok: false, error: e instanceof Error ? e.message : String(e) };
@@ -107,4 +118,90 @@ export class SqliteWorkerCore {
       throw e;
     }
   }
+
+  private backupText(queries: BackupQueries, prefs: BackupPrefs): string {
+    return writeBackupFile(
+      {
+        categories: this.query(queries.categories),
+        funds: this.query(queries.funds),
+        records: this.query(queries.records),
+      },
+      prefs,
+    );
+  }
+
+  private restoreBackup(text: string, plan: RestorePlan): RestoreOutcome {
+    const checked = restoreRowsOf(text, plan);
+    if ('refused' in checked) return { ok: false, reason: checked.refused };
+    this.db.exec('BEGIN');
+    try {
+      for (const sql of plan.clear) this.run(sql);
+      let rows = 0;
+      for (const insert of checked.inserts) rows += this.insertRows(insert.sql, insert.rows);
+      this.db.exec('COMMIT');
+      return { ok: true, prefs: checked.prefs, rows };
+    } catch (e) {
+      this.db.exec('ROLLBACK');
+      throw e;
+    }
+  }
+
+  /**
+   * Binds through the C functions themselves: the wrapper's bind and step cost several times
+   * more, which at 100,000 rows is seconds. Numbers bind as doubles; the columns' affinity
+   * stores whole ones as integers.
+   */
+  private insertRows(sql: string, rows: readonly SqlValue[][]): number {
+    const stmt = this.prepared(sql);
+    const p = stmt.pointer as number;
+    const c = this.sqlite3.wasm.exports as Record<string, (...a: unknown[]) => number>;
+    for (const row of rows) {
+      for (let i = 0; i < row.length; i++) {
+        const v = row[i];
+        const rc =
+          v === null
+            ? c.sqlite3_bind_null(p, i + 1)
+            : typeof v === 'number'
+              ? c.sqlite3_bind_double(p, i + 1, v)
+              : c.sqlite3_bind_text(p, i + 1, this.utf8(v), this.utf8Length, TRANSIENT);
+        if (rc !== 0) this.fail(c.sqlite3_reset(p));
+      }
+      const rc = c.sqlite3_step(p);
+      c.sqlite3_reset(p);
+      if (rc !== SQLITE_DONE) this.fail(rc);
+    }
+    return rows.length;
+  }
+
+  private fail(rc: number): never {
+    const text = this.sqlite3.capi.sqlite3_errmsg(this.db.pointer as never);
+    throw new Error(`SQLite error ${rc}: ${text}`);
+  }
+
+  private scratch = 0;
+  private scratchSize = 0;
+  private utf8Length = 0;
+  private readonly encoder = new TextEncoder();
+
+  /** The text's UTF-8 bytes in one reused buffer of the wasm heap; SQLite copies them. */
+  private utf8(text: string): number {
+    const need = text.length * 3 + 1;
+    if (need > this.scratchSize) {
+      const { wasm } = this.sqlite3;
+      if (this.scratch) wasm.dealloc(this.scratch as never);
+      this.scratchSize = Math.max(need, 4096);
+      this.scratch = wasm.alloc(this.scratchSize) as unknown as number;
+    }
+    const heap = this.sqlite3.wasm.heap8u();
+    const { written } = this.encoder.encodeInto(
+      text,
+      heap.subarray(this.scratch, this.scratch + this.scratchSize),
+    );
+    this.utf8Length = written;
+    return this.scratch;
+  }
 }
+
+const SQLITE_DONE = 101;
+/** SQLite copies a text bound with this destructor before the call returns. */
+const TRANSIENT = -1;

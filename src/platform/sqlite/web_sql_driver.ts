@@ -1,4 +1,11 @@
-import type { RunResult, SqlDriver, SqlParam, SqlStatement } from '../../dao/sql_driver';
+import type {
+  BackupQueries,
+  RunResult,
+  SqlDriver,
+  SqlParam,
+  SqlStatement,
+} from '../../dao/sql_driver';
+import type { BackupPrefs, RestoreOutcome, RestorePlan } from '../../model/backup_data_mo';
 import { tableToRows, type SqlRow, type SqlTable } from '../../model/stored_fields';
 import type { QueryResult, WorkerReply, WorkerRequest, WorkerResult } from './worker_protocol';
 
@@ -53,5 +60,13 @@ export class WebSqlDriver implements SqlDriver {
 
   async batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
     return (await this.send({ op: 'batch', statements })) as RunResult[];
+  }
+
+  async backupText(queries: BackupQueries, prefs: BackupPrefs): Promise<string> {
+    return (await this.send({ op: 'backupText', queries, prefs })) as string;
+  }
+
+  async restoreBackup(text: string, plan: RestorePlan): Promise<RestoreOutcome> {
+    return (await this.send({ op: 'restoreBackup', text, plan })) as RestoreOutcome;
   }
 }

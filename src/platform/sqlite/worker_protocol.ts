@@ -1,4 +1,5 @@
-import type { RunResult, SqlParam, SqlStatement } from '../../dao/sql_driver';
+import type { BackupQueries, RunResult, SqlParam, SqlStatement } from '../../dao/sql_driver';
+import type { BackupPrefs, RestoreOutcome, RestorePlan } from '../../model/backup_data_mo';
 import type { SqlValue } from '../../model/stored_fields';
 import type { StorageProblem } from '../database_opener';
 
@@ -10,7 +11,9 @@ export interface OpenRequest {
 export type WorkerRequest =
   | { id: number; op: 'query'; sql: string; params?: readonly SqlParam[] }
   | { id: number; op: 'run'; sql: string; params?: readonly SqlParam[] }
-  | { id: number; op: 'batch'; statements: readonly SqlStatement[] };
+  | { id: number; op: 'batch'; statements: readonly SqlStatement[] }
+  | { id: number; op: 'backupText'; queries: BackupQueries; prefs: BackupPrefs }
+  | { id: number; op: 'restoreBackup'; text: string; plan: RestorePlan };
 
 /** Rows travel as arrays beside one column list: far cheaper to copy than objects. */
 export interface QueryResult {
@@ -18,7 +21,7 @@ export interface QueryResult {
   rows: SqlValue[][];
 }
 
-export type WorkerResult = QueryResult | RunResult | RunResult[];
+export type WorkerResult = QueryResult | RunResult | RunResult[] | string | RestoreOutcome;
 
 export type WorkerReply =
   | { id: number; ok: true; result: WorkerResult }

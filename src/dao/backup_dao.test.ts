@@ -1,0 +1,218 @@
+import { describe, expect, it } from 'vitest';
+import { BackupDataMo, MAX_BACKUP_TEXT } from '../model/backup_data_mo';
+import { BillCategoryMo } from '../model/bill_category_mo';
+import { FundsMo } from '../model/funds_mo';
+import { writeJson } from '../model/json_writer';
+import { RecordMo } from '../model/record_mo';
+import { DRIVERS } from '../test_support/drivers';
+import { AppDatabase } from './app_database';
+import { BackupDao } from './backup_dao';
+import type { TableName } from './change_listener';
+
+const PREFS = { autoMergeBudget: false, totalBudgetAmount: 1500 };
+
+async function fill(db: AppDatabase) {
+  await db.fundsDao.insertFundsMo(
+    new FundsMo({
+      type: 0,
+      icon: 'icon.png',
+      name: '默认账户',
+      subName: '默认账户',
+      balance: 100,
+      cardNumber: '',
+      remark: '',
+      quota: 0,
+      arrears: 0,
+    }),
+  );
+  await db.fundsDao.insertFundsMo(
+    new FundsMo({
+      type: 5,
+      icon: 'bank2.png',
+      name: '招商银行',
+      subName: '信用卡',
+      quota: 5000,
+      arrears: 12.5,
+    }),
+  );
+  await db.billCategoryDao.insertBillCategoryMos([
+    new BillCategoryMo({
+      type: 1,
+      icon: 'type_cutlery.png',
+      name: '餐饮',
+      color: '4292471507',
+      location: 19,
+      budget: 0,
+      checked: true,
+    }),
+    new BillCategoryMo({
+      type: 2,
+      icon: 'type_purse.png',
+      name: '工资',
+      color: '4292457401',
+      location: 3,
+      budget: 0.1,
+      checked: false,
+    }),
+  ]);
+  await db.recordDao.insertRecordMo(
+    new RecordMo({
+      type: 1,
+      icon: 'type_cutlery.png',
+      name: '餐饮',
+      color: '4292471507',
+      categoryId: 1,
+      outAccountId: 1,
+      amount: 30,
+      remark: '午饭 "双份", \\ 好吃\n',
+      year: 2021,
+      month: 4,
+      day: 12,
+      week: 1,
+      createTime: '2021-04-12 21:22:20.000',
+      isUpload: false,
+      createTimeMill: 1618233740000,
+      weekNumber: 16,
+    }),
+  );
+}
+
+const EXPECTED =
+  '{"categoryList":[' +
+  '{"id":1,"type":1,"icon":"type_cutlery.png","name":"餐饮","color":"4292471507","checked":true,"location":19,"budget":0.0},' +
+  '{"id":2,"type":2,"icon":"type_purse.png","name":"工资","color":"4292457401","checked":false,"location":3,"budget":0.1}],' +
+  '"fundsList":[' +
+  '{"id":1,"type":0,"icon":"icon.png","name":"默认账户","subName":"默认账户","balance":100.0,"cardNumber":"","remark":"","quota":0.0,"arrears":0.0},' +
+  '{"id":2,"type":5,"icon":"bank2.png","name":"招商银行","subName":"信用卡","balance":null,"cardNumber":null,"remark":null,"quota":5000.0,"arrears":12.5}],' +
+  '"recordList":[' +
+  '{"id":1,"type":1,"icon":"type_cutlery.png","name":"餐饮","color":"4292471507","outAccountId":1,"inAccountId":null,"amount":30.0,' +
+  '"remark":"午饭 \\"双份\\", \\\\ 好吃\\n","year":2021,"month":4,"day":12,"week":1,"createTime":"2021-04-12 21:22:20.000",' +
+  '"updateTime":null,"isUpload":false,"sId":null,"outAccountName":null,"inAccountName":null,"createTimeMill":1618233740000,' +
+  '"weekNumber":16,"categoryId":1}],' +
+  '"autoMergeBudget":false,"totalBudgetAmount":1500.0}';
+
+/** Every row of every table and the id counters, as one text. */
+async function dump(db: AppDatabase): Promise<string> {
+  const parts = [];
+  for (const t of ['FundsMo', 'BillCategoryMo', 'RecordMo'])
+    parts.push(await db.queryTable(`SELECT * FROM ${t} ORDER BY id`));
+  parts.push(await db.queryTable('SELECT * FROM sqlite_sequence ORDER BY name'));
+  return JSON.stringify(parts);
+}
+
+const good = JSON.parse(EXPECTED);
+const withRecords = (records: unknown) => JSON.stringify({ ...good, recordList: records });
+const record0 = good.recordList[0];
+
+/** Files no device wrote, each refused whole. */
+const BAD_FILES: [string, string][] = [
+  ['truncated', EXPECTED.slice(0, EXPECTED.length - 40)],
+  ['not JSON', 'hello'],
+  ['empty', ''],
+  ['an array', '[]'],
+  ['null', 'null'],
+  ['a list that is not an array', JSON.stringify({ ...good, fundsList: { 0: good.fundsList[0] } })],
+  [
+    'a missing list',
+    JSON.stringify({ categoryList: good.categoryList, fundsList: good.fundsList }),
+  ],
+  ['an amount as text', withRecords([{ ...record0, amount: '30.0' }])],
+  ['isUpload as 0', withRecords([{ ...record0, isUpload: 0 }])],
+  ['a year with a fraction', withRecords([{ ...record0, year: 2021.5 }])],
+  ['a row that is a number', withRecords([7])],
+  ['autoMergeBudget as text', JSON.stringify({ ...good, autoMergeBudget: 'true' })],
+  ['totalBudgetAmount as text', JSON.stringify({ ...good, totalBudgetAmount: '1500' })],
+  ['duplicate ids', withRecords([record0, { ...record0 }])],
+  ['a negative id', withRecords([{ ...record0, id: -3 }])],
+  ['id zero', withRecords([{ ...record0, id: 0 }])],
+  ['no id', withRecords([{ ...record0, id: null }])],
+  ['a 1 MB remark', withRecords([{ ...record0, remark: 'x'.repeat(1 << 20) }])],
+  [
+    'a remark just over the limit',
+    withRecords([{ ...record0, remark: 'y'.repeat(MAX_BACKUP_TEXT + 1) }]),
+  ],
+  ['an id beyond safe integers', withRecords([{ ...record0, id: 2 ** 60 }])],
+  ['an amount out of range', EXPECTED.replace('"amount":30.0', '"amount":1e999')],
+  ['a time beyond safe integers', EXPECTED.replace('1618233740000', '123456789012345678901234')],
+  ['deep nesting', `{"categoryList":${'['.repeat(100000)}${']'.repeat(100000)}}`],
+  ['deep nesting in a row', withRecords([JSON.parse('['.repeat(500) + ']'.repeat(500))])],
+  ['a huge list of empty objects', withRecords(Array.from({ length: 200000 }, () => ({})))],
+];
+
+describe.each(DRIVERS)('backup and restore on the %s', (_, makeDriver) => {
+  const open = async () => AppDatabase.open(await makeDriver());
+
+  it('writes the file byte for byte, the same as the model writer', async () => {
+    const db = await open();
+    await fill(db);
+    const text = await new BackupDao(db).backupText(PREFS);
+    expect(text).toBe(EXPECTED);
+    const model = writeJson(
+      new BackupDataMo({
+        categoryList: await db.billCategoryDao.findAll(),
+        fundsList: await db.fundsDao.findAllFundsMos(),
+        recordList: await db.recordDao.findAllRecordMos(),
+        ...PREFS,
+      }).toJson(),
+    );
+    expect(text).toBe(model);
+  });
+
+  it('restores into another database: same rows, ids and counters, one notice per table', async () => {
+    const from = await open();
+    await fill(from);
+    // A gap in the ids, which the restore must keep.
+    await from.recordDao.insertRecordMo(new RecordMo({ ...record0, id: undefined, amount: 0.3 }));
+    await from.recordDao.deleteRecordMo((await from.recordDao.findAllRecordMos())[0]);
+    const text = await new BackupDao(from).backupText(PREFS);
+
+    const to = await open();
+    await to.fundsDao.insertFundsMo(new FundsMo({ type: 4, name: '现金' }));
+    const seen: TableName[] = [];
+    to.changeListener.listen((t) => seen.push(t));
+    const outcome = await new BackupDao(to).restore(text);
+    expect(outcome).toEqual({ ok: true, prefs: PREFS, rows: 5 });
+    await new Promise((r) => setTimeout(r, 5));
+    expect(seen.sort()).toEqual(['BillCategoryMo', 'FundsMo', 'RecordMo']);
+    expect(await dump(to)).toBe(await dump(from));
+    expect(await new BackupDao(to).backupText(PREFS)).toBe(text);
+    // The counters went with the rows: the next record is not a reused id.
+    await to.recordDao.insertRecordMo(new RecordMo({ amount: 1 }));
+    expect((await to.recordDao.findAllRecordMos()).map((r) => r.id)).toEqual([2, 3]);
+  });
+
+  it.each(BAD_FILES)('refuses %s and changes nothing', async (_, text) => {
+    const db = await open();
+    await fill(db);
+    const before = await dump(db);
+    const seen: TableName[] = [];
+    db.changeListener.listen((t) => seen.push(t));
+    const outcome = await new BackupDao(db).restore(text);
+    expect(outcome.ok).toBe(false);
+    expect(await dump(db)).toBe(before);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(seen).toEqual([]);
+  });
+
+  it('rolls the whole swap back when a write fails halfway', async () => {
+    const db = await open();
+    await fill(db);
+    const before = await dump(db);
+    const plan = (
+      new BackupDao(db) as unknown as { plan(): import('../model/backup_data_mo').RestorePlan }
+    ).plan();
+    const broken = {
+      ...plan,
+      inserts: [
+        ...plan.inserts,
+        {
+          list: 'recordList' as const,
+          sql: 'INSERT INTO Missing (id) VALUES (?1)',
+          columns: ['id'],
+        },
+      ],
+    };
+    await expect(db.restoreBackup(EXPECTED, broken, ['RecordMo'])).rejects.toThrow();
+    expect(await dump(db)).toBe(before);
+  });
+});

@@ -1,0 +1,55 @@
+import type { BackupPrefs, RestoreOutcome, RestorePlan } from '../model/backup_data_mo';
+import type { AppDatabase } from './app_database';
+import type { TableName } from './change_listener';
+import type { BackupQueries } from './sql_driver';
+
+// Every row of each table, in the order of the DAOs' find-all reads.
+const ALL_ROWS: BackupQueries = {
+  categories: 'SELECT * FROM BillCategoryMo',
+  funds: 'SELECT * FROM FundsMo',
+  records: 'SELECT * FROM RecordMo',
+};
+
+// Emptying sqlite_sequence resets the id counters, so the restored rows keep the file's ids.
+const CLEAR = [
+  'DELETE FROM RecordMo',
+  'DELETE FROM FundsMo',
+  'DELETE FROM BillCategoryMo',
+  'DELETE FROM sqlite_sequence',
+];
+
+const TABLES: readonly TableName[] = ['FundsMo', 'BillCategoryMo', 'RecordMo'];
+
+/** The whole store as one backup file, and back. */
+export class BackupDao {
+  constructor(private readonly db: AppDatabase) {}
+
+  /** The backup file's text of everything stored now. */
+  backupText(prefs: BackupPrefs): Promise<string> {
+    return this.db.backupText(ALL_ROWS, prefs);
+  }
+
+  /**
+   * Checks the whole file first; only a sound one replaces the three tables, in one
+   * transaction, with one notice per table afterwards. A refused file changes nothing.
+   */
+  restore(text: string): Promise<RestoreOutcome> {
+    return this.db.restoreBackup(text, this.plan(), TABLES);
+  }
+
+  private plan(): RestorePlan {
+    const insert = (writes: { insertSql: string; names: readonly string[] }) => ({
+      sql: writes.insertSql,
+      columns: writes.names,
+    });
+    return {
+      clear: CLEAR,
+      // Accounts, then categories, then records.
+      inserts: [
+        { list: 'fundsList', ...insert(this.db.fundsDao.writes) },
+        { list: 'categoryList', ...insert(this.db.billCategoryDao.writes) },
+        { list: 'recordList', ...insert(this.db.recordDao.writes) },
+      ],
+    };
+  }
+}

@@ -1,0 +1,45 @@
+import {
+  webHmacSha1,
+  type FilePicker,
+  type FileSaver,
+  type ObjectStorage,
+  type PickedFile,
+  type StoragePersistence,
+} from './files';
+
+/** The file and storage ports in memory, for tests: what was uploaded, saved and asked. */
+export class FakeFiles {
+  readonly uploads = new Map<string, { host: string; token: string; body: string }>();
+  readonly saved: { name: string; mimeType: string; text: string }[] = [];
+  /** What the next pick returns; null is a cancelled pick. */
+  nextPick: PickedFile | null = null;
+  uploadFails = false;
+  granted = false;
+  persistAsked = 0;
+
+  readonly objectStorage: ObjectStorage = {
+    put: async (host, key, token, body, onProgress) => {
+      if (this.uploadFails) throw new Error('upload failed');
+      onProgress(body.length, body.length);
+      this.uploads.set(key, { host, token, body });
+    },
+  };
+  readonly fileSaver: FileSaver = {
+    save: async (name, mimeType, parts) =>
+      void this.saved.push({ name, mimeType, text: parts.join('') }),
+  };
+  readonly filePicker: FilePicker = { pick: async () => this.nextPick };
+  readonly storagePersistence: StoragePersistence = {
+    persisted: async () => this.granted,
+    persist: async () => {
+      this.persistAsked++;
+      return this.granted;
+    },
+  };
+  readonly hmacSha1 = webHmacSha1;
+
+  /** A picked file holding `text`. */
+  static picked(name: string, text: string): PickedFile {
+    return { name, size: text.length, text: async () => text };
+  }
+}

@@ -1,0 +1,56 @@
+// Files and storage the backups need: the form upload to object storage, saving and picking a
+// file of one's own, the HMAC of the upload token and the browser's persistent storage.
+
+/** Bytes sent so far of the total. */
+export type UploadProgress = (sent: number, total: number) => void;
+
+export interface ObjectStorage {
+  /**
+   * Form upload of `body` (as application/json) under `key` to `host` with the token; resolves
+   * only when the service accepted it.
+   */
+  put(
+    host: string,
+    key: string,
+    token: string,
+    body: string,
+    onProgress: UploadProgress,
+  ): Promise<void>;
+}
+
+export interface FileSaver {
+  /** Offers the text as a download named `name`. */
+  save(name: string, mimeType: string, parts: readonly string[]): Promise<void>;
+}
+
+export interface PickedFile {
+  readonly name: string;
+  readonly size: number;
+  text(): Promise<string>;
+}
+
+export interface FilePicker {
+  /** The file the user chose, or null when they cancelled. */
+  pick(accept: string): Promise<PickedFile | null>;
+}
+
+export interface StoragePersistence {
+  /** Whether the browser keeps the app's storage when space runs short. */
+  persisted(): Promise<boolean>;
+  /** Asks for it; true when granted. */
+  persist(): Promise<boolean>;
+}
+
+export type HmacSha1 = (key: Uint8Array, data: Uint8Array) => Promise<Uint8Array>;
+
+/** HMAC-SHA1 by WebCrypto, which browsers and Node share. */
+export const webHmacSha1: HmacSha1 = async (key, data) => {
+  const k = await crypto.subtle.importKey(
+    'raw',
+    key as BufferSource,
+    { name: 'HMAC', hash: 'SHA-1' },
+    false,
+    ['sign'],
+  );
+  return new Uint8Array(await crypto.subtle.sign('HMAC', k, data as BufferSource));
+};

@@ -1,0 +1,71 @@
+import type { FilePicker, FileSaver, ObjectStorage, StoragePersistence } from '../files';
+
+/** No reply within this time: the upload has failed. */
+const UPLOAD_TIMEOUT_MS = 120_000;
+
+/** The storage service's form upload by XHR, whose upload events tell the progress. */
+export const webObjectStorage: ObjectStorage = {
+  put: (host, key, token, body, onProgress) =>
+    new Promise((resolve, reject) => {
+      const form = new FormData();
+      form.append('token', token);
+      form.append('key', key);
+      // The file lives only in memory, for as long as the upload takes.
+      form.append('file', new Blob([body], { type: 'application/json' }), `${key}.json`);
+      const xhr = new XMLHttpRequest();
+      xhr.open('POST', host.endsWith('/') ? host : `${host}/`);
+      xhr.timeout = UPLOAD_TIMEOUT_MS;
+      xhr.upload.onprogress = (e) => onProgress(e.loaded, e.lengthComputable ? e.total : 0);
+      xhr.onload = () =>
+        xhr.status === 200
+          ? resolve()
+          : reject(new Error(`upload failed: ${xhr.status} ${xhr.responseText.slice(0, 200)}`));
+      xhr.onerror = () => reject(new Error('upload failed: network'));
+      xhr.ontimeout = () => reject(new Error('upload failed: timeout'));
+      xhr.send(form);
+    }),
+};
+
+export const webFileSaver: FileSaver = {
+  async save(name, mimeType, parts) {
+    const url = URL.createObjectURL(new Blob([...parts], { type: mimeType }));
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = name;
+    a.style.display = 'none';
+    document.body.append(a);
+    a.click();
+    a.remove();
+    // The download has taken its copy well before then.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  },
+};
+
+export const webFilePicker: FilePicker = {
+  pick: (accept) =>
+    new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = accept;
+      input.style.display = 'none';
+      const done = (file: File | null) => {
+        input.remove();
+        resolve(
+          file && {
+            name: file.name,
+            size: file.size,
+            text: () => file.text(),
+          },
+        );
+      };
+      input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
+      input.addEventListener('cancel', () => done(null), { once: true });
+      document.body.append(input);
+      input.click();
+    }),
+};
+
+export const webStoragePersistence: StoragePersistence = {
+  persisted: async () => (await navigator.storage?.persisted?.()) ?? false,
+  persist: async () => (await navigator.storage?.persist?.()) ?? false,
+};
