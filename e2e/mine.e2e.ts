@@ -56,6 +56,7 @@ test('the menu while signed out', async ({ page }) => {
     '记账提醒',
     '夜间模式',
     '问题反馈',
+    '系统设置',
     '给我好评',
     '隐私政策',
     '关于Penwick',

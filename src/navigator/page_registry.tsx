@@ -16,6 +16,7 @@ import { CategoryManagerPage } from '../page/mine/category_manager_page';
 import { MyBillPage } from '../page/mine/my_bill_page';
 import { ProblemFeedbackPage } from '../page/mine/problem_feedback_page';
 import { ReminderPage } from '../page/mine/reminder_page';
+import { SetPage } from '../page/mine/set_page';
 import { PrivacyPolicyPage } from '../page/other/privacy_policy_page';
 import { UserServiceAgreementPage } from '../page/other/user_service_agreement_page';
 import { RouteStatus, type RouteArgs } from './route_status';
@@ -43,6 +44,7 @@ const PAGES: Partial<Record<RouteStatus, ComponentType<PageProps>>> = {
   [RouteStatus.categoryAdd]: CategoryAddPage,
   [RouteStatus.reminder]: ReminderPage,
   [RouteStatus.darkMode]: DarkModePage,
+  [RouteStatus.set]: SetPage,
   [RouteStatus.about]: AboutPage,
   [RouteStatus.problemFeedback]: ProblemFeedbackPage,
   [RouteStatus.privacyPolicy]: PrivacyPolicyPage,

@@ -245,3 +245,7 @@ export class LoginFlow {
     await this.store(saveAppleUser(user));
   }
 }
+
+/** The Apple button: on iOS, and on the web where Sign in with Apple is set up. */
+export const showAppleButton = (os: 'android' | 'ios' | 'web', available: boolean) =>
+  os === 'ios' || (os === 'web' && available);

@@ -3,6 +3,8 @@ import type { Platform } from './index';
 import type { DailyNotification } from './notifications';
 import { FakeCloudBackend } from './cloud/fake_cloud_backend';
 import { FakeFiles } from './fake_files';
+import { FakeWechatSdk } from './wechat/fake_wechat_sdk';
+import { FakeAppleSignIn } from './apple/fake_apple_sign_in';
 import { FakePreferenceStore } from './preferences/fake_preference_store';
 
 /** In-memory platform for tests; `calls` records what the app asked of the device. */
@@ -21,12 +23,16 @@ export function createFakePlatform(driver: () => SqlDriver, prefs = new FakePref
   };
   const cloudBackend = new FakeCloudBackend();
   const files = new FakeFiles();
+  const wechat = new FakeWechatSdk();
+  const appleSignIn = new FakeAppleSignIn();
   const fake = {
     calls,
     launchable,
     packageInfo,
     cloudBackend,
     files,
+    wechat,
+    appleSignIn,
     /** The notifications scheduled now, by id. */
     scheduled,
     setSystemDark(value: boolean) {
@@ -69,6 +75,8 @@ export function createFakePlatform(driver: () => SqlDriver, prefs = new FakePref
       clipboard: { write: async (text: string) => void calls.push(`copy:${text}`) },
       packageInfo,
       cloudBackend,
+      wechat,
+      appleSignIn,
       objectStorage: files.objectStorage,
       fileSaver: files.fileSaver,
       filePicker: files.filePicker,

@@ -1,5 +1,7 @@
 import type { DatabaseOpener } from './database_opener';
 import type { CloudBackend } from './cloud/cloud_backend';
+import type { WechatSdk } from './wechat/wechat_sdk';
+import type { AppleSignIn } from './apple/apple_sign_in';
 import type {
   Ads,
   AppExit,
@@ -39,6 +41,8 @@ export interface Platform {
   readonly filePicker: FilePicker;
   readonly storagePersistence: StoragePersistence;
   readonly hmacSha1: HmacSha1;
+  readonly wechat: WechatSdk;
+  readonly appleSignIn: AppleSignIn;
 }
 
 let current: Platform | null = null;

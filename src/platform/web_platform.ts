@@ -11,6 +11,8 @@ import {
   webObjectStorage,
   webStoragePersistence,
 } from './web/web_files';
+import { WebWechatSdk } from './wechat/web_wechat_sdk';
+import { WebAppleSignIn } from './apple/web_apple_sign_in';
 import {
   webAds,
   webAppExit,
@@ -48,5 +50,7 @@ export function createWebPlatform(): Platform {
     filePicker: webFilePicker,
     storagePersistence: webStoragePersistence,
     hmacSha1: webHmacSha1,
+    wechat: new WebWechatSdk(),
+    appleSignIn: new WebAppleSignIn(),
   };
 }

@@ -17,7 +17,7 @@ import { MyHiCache } from '../util/my_hi_cache';
 export class RecordingPreferenceStore extends FakePreferenceStore {
   readonly writes: [string, unknown][] = [];
   failOn: string | null = null;
-  async set(key: string, pref: StoredPref): Promise<void> {
+  override async set(key: string, pref: StoredPref): Promise<void> {
     if (key === this.failOn) throw new Error(`disk full: ${key}`);
     this.writes.push([key, pref.value]);
     return super.set(key, pref);

@@ -1,7 +1,9 @@
 import {
   mdiBellOutline,
   mdiCloudUploadOutline,
+  mdiCogOutline,
   mdiInformationOutline,
+  mdiLogout,
   mdiMessageTextOutline,
   mdiPiggyBankOutline,
   mdiReceiptTextOutline,
@@ -26,6 +28,10 @@ import { reportError } from '../../util/hi_defend';
 import { showInstructionDialog } from '../../util/instruction_dialog';
 import { MyHiCache } from '../../util/my_hi_cache';
 import { showWarnToast } from '../../util/toast';
+import { afterCommit } from '../../util/write_outcome';
+import { showAlertDialog } from '../../util/view_util';
+import { LoginSheet } from '../login_view';
+import { signOut } from '../sign_in_store';
 import { MenuRow } from './menu_row';
 import { MineHeader } from './mine_header';
 import {
@@ -74,6 +80,12 @@ export function MinePage() {
     return () => stops.forEach((stop) => stop());
   }, []);
 
+  const [loginOpen, setLoginOpen] = useState(false);
+  const exitLogin = () =>
+    showAlertDialog('温馨提示', '确定要退出登录吗？', () => {
+      void afterCommit(signOut(), { failed: '退出登录失败，请重试' });
+    });
+
   const backup = () => {
     if (isSignedIn(user)) open(RouteStatus.dataBackup)();
     else showWarnToast('请先登录');
@@ -90,15 +102,19 @@ export function MinePage() {
       { title: '记账提醒', icon: mdiBellOutline, onTap: open(RouteStatus.reminder) },
       { title: '夜间模式', icon: mdiWeatherNight, onTap: open(RouteStatus.darkMode) },
       { title: '问题反馈', icon: mdiMessageTextOutline, onTap: open(RouteStatus.problemFeedback) },
+      ...(platform().packageInfo.os === 'ios'
+        ? []
+        : [{ title: '系统设置', icon: mdiCogOutline, onTap: open(RouteStatus.set) }]),
       { title: '给我好评', icon: mdiThumbUpOutline, onTap: rate },
       { title: '隐私政策', icon: mdiShieldLockOutline, onTap: () => showInstructionDialog(false) },
       { title: '关于Penwick', icon: mdiInformationOutline, onTap: open(RouteStatus.about) },
     ],
+    ...(isSignedIn(user) ? [[{ title: '退出登录', icon: mdiLogout, onTap: exitLogin }]] : []),
   ];
 
   return (
     <div className="pw-mine">
-      <MineHeader user={user} />
+      <MineHeader user={user} onLogin={() => setLoginOpen(true)} />
       <div className="pw-mine-body pw-mine-menu">
         {cards.map((card, i) => (
           <ul key={i} className="pw-mine-card pw-mine-list">
@@ -110,6 +126,7 @@ export function MinePage() {
           </ul>
         ))}
       </div>
+      <LoginSheet visible={loginOpen} onClose={() => setLoginOpen(false)} />
     </div>
   );
 }

@@ -1,0 +1,217 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { openAgreed } from './support';
+
+// The local cloud server this run started, with the keys the build was made with.
+const CLOUD = `http://127.0.0.1:${process.env.E2E_CLOUD_PORT ?? Number(process.env.E2E_PORT ?? 4173) + 1}`;
+const HEADERS = {
+  'X-Bmob-Application-Id': process.env.VITE_BMOB_APP_ID ?? '',
+  'X-Bmob-REST-API-Key': process.env.VITE_BMOB_REST_KEY ?? '',
+  'Content-Type': 'application/json',
+};
+
+const button = (scope: Page | Locator, name: string) =>
+  scope.getByRole('button', { name, exact: true });
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
+const mine = (page: Page) => page.getByRole('region', { name: '我的', exact: true });
+const sheet = (page: Page) => page.getByRole('dialog', { name: '登录账号发现更多惊喜' });
+
+/** A name no other test of this run uses. */
+const unique = (prefix: string) =>
+  `${prefix}${Date.now().toString(36).slice(-5)}${Math.floor(Math.random() * 1e4)}`;
+
+const pref = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const text = localStorage.getItem(`penwick.${k}`);
+    return text == null ? null : (JSON.parse(text) as { value: unknown }).value;
+  }, key);
+
+async function cloudRows(request: APIRequestContext, table: string, field: string, value: string) {
+  const where = encodeURIComponent(JSON.stringify({ [field]: value }));
+  const reply = await request.get(`${CLOUD}/1/classes/${table}?where=${where}`, {
+    headers: HEADERS,
+  });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { results: Record<string, unknown>[] }).results;
+}
+
+async function openSheet(page: Page) {
+  await button(page, '我的').click();
+  await button(mine(page), '登录').click();
+  await expect(sheet(page)).toBeVisible();
+}
+
+/** Taps the WeChat button and answers the authorization page in its popup. */
+async function wechatPopup(page: Page) {
+  const opened = page.waitForEvent('popup');
+  await button(sheet(page), '微信登录').click();
+  const popup = await opened;
+  await expect(popup.getByRole('heading', { name: '微信授权登录' })).toBeVisible();
+  return popup;
+}
+
+async function wechatSignIn(page: Page, nickname: string) {
+  await openSheet(page);
+  const popup = await wechatPopup(page);
+  await popup.getByLabel('昵称').fill(nickname);
+  await button(popup, '允许').click();
+  await expect(toast(page, '登录成功')).toBeVisible();
+  await expect(sheet(page)).toBeHidden();
+  await expect(mine(page).getByText(nickname, { exact: true })).toBeVisible();
+}
+
+async function signOutFromMenu(page: Page) {
+  await button(mine(page), '退出登录').click();
+  const dialog = page.getByRole('dialog', { name: '温馨提示' });
+  await expect(dialog).toContainText('确定要退出登录吗？');
+  await button(dialog, '确定').click();
+  await expect(button(mine(page), '登录')).toBeVisible();
+  await expect(button(mine(page), '退出登录')).toHaveCount(0);
+}
+
+test('a new WeChat user signs in through the authorization popup; a second sign-in finds the row', async ({
+  page,
+  request,
+}) => {
+  await openAgreed(page);
+  const nickname = unique('微信');
+  await wechatSignIn(page, nickname);
+  const openid = String(await pref(page, 'wx_openid'));
+  const rows = await cloudRows(request, 'BmobWechatUser', 'openid', openid);
+  expect(rows).toHaveLength(1);
+  expect(rows[0]).toMatchObject({ nickname, cachedata: '' });
+  expect(await pref(page, 'wx_objectid')).toBe(rows[0].objectId);
+  // the header shows the WeChat picture once it loaded
+  await expect(mine(page).locator('.pw-mine-avatar img')).toBeVisible();
+  await expect(button(mine(page), '退出登录')).toBeVisible();
+
+  // a backup list stored meanwhile comes down with the next sign-in
+  const list = '[{"key":"k","time":1617000000000}]';
+  const put = await request.put(`${CLOUD}/1/classes/BmobWechatUser/${rows[0].objectId}`, {
+    headers: HEADERS,
+    data: { cachedata: list },
+  });
+  expect(put.ok()).toBe(true);
+  await signOutFromMenu(page);
+  expect(await pref(page, 'wx_openid')).toBe('');
+  expect(await pref(page, 'backup_data_file')).toBe('');
+
+  await wechatSignIn(page, nickname);
+  expect(await cloudRows(request, 'BmobWechatUser', 'openid', openid)).toHaveLength(1);
+  expect(await pref(page, 'backup_data_file')).toBe(list);
+});
+
+test('refusing or closing the WeChat popup leaves the sheet open and nobody signed in', async ({
+  page,
+}) => {
+  await openAgreed(page);
+  await openSheet(page);
+  const refused = await wechatPopup(page);
+  const closedByRefusal = refused.waitForEvent('close');
+  await button(refused, '拒绝').click();
+  await closedByRefusal;
+  await expect(sheet(page)).toBeVisible();
+
+  const closed = await wechatPopup(page);
+  await closed.close();
+  await expect(sheet(page)).toBeVisible();
+  await expect(toast(page, '登录成功')).toHaveCount(0);
+  expect(await pref(page, 'wx_openid')).toBeNull();
+
+  // the sheet still works after both
+  const popup = await wechatPopup(page);
+  await button(popup, '允许').click();
+  await expect(toast(page, '登录成功')).toBeVisible();
+  await expect(mine(page).getByText('微信用户小明', { exact: true })).toBeVisible();
+});
+
+test('an Apple user who hides the name is welcomed, with "" in the row', async ({
+  page,
+  request,
+}) => {
+  await openAgreed(page);
+  await openSheet(page);
+  const opened = page.waitForEvent('popup');
+  await button(sheet(page), '通过 Apple 登录').click();
+  const popup = await opened;
+  await popup.getByText('其他 Apple ID').click();
+  await popup.getByLabel('邮箱').fill(`${unique('apple')}@example.com`);
+  await popup.getByRole('textbox', { name: '姓', exact: true }).fill('王');
+  await popup.getByRole('textbox', { name: '名', exact: true }).fill('五');
+  await popup.getByText('不共享姓名').click();
+  await popup.getByText('隐藏邮件地址').click();
+  await button(popup, '继续').click();
+
+  await expect(toast(page, '登录成功')).toBeVisible();
+  await expect(mine(page).getByText('欢迎你', { exact: true })).toBeVisible();
+  const id = String(await pref(page, 'apple_openid'));
+  expect(id).toMatch(/^\d{6}\.[0-9a-f]{32}\.\d{4}$/);
+  const rows = await cloudRows(request, 'BmobAppleUser', 'userIdentifier', id);
+  expect(rows).toHaveLength(1);
+  expect(rows[0]).toMatchObject({ givenName: '', familyName: '', email: '', cachedata: '' });
+  expect(await pref(page, 'apple_headimgurl')).toBe('');
+  await signOutFromMenu(page);
+  expect(await pref(page, 'apple_openid')).toBe('');
+});
+
+test('a cancelled Apple popup changes nothing', async ({ page }) => {
+  await openAgreed(page);
+  await openSheet(page);
+  const opened = page.waitForEvent('popup');
+  await button(sheet(page), '通过 Apple 登录').click();
+  const popup = await opened;
+  await button(popup, '取消').click();
+  await expect(sheet(page)).toBeVisible();
+  await expect(toast(page, '登录成功')).toHaveCount(0);
+  expect(await pref(page, 'apple_openid')).toBeNull();
+});
+
+test('deleting the account removes the row and signs out', async ({ page, request }) => {
+  await openAgreed(page);
+  await button(page, '我的').click();
+  await button(mine(page), '系统设置').click();
+  await button(page, '账户注销').click();
+  await expect(toast(page, '请先登录')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '账户注销' })).toHaveCount(0);
+  await button(page, '返回').click();
+
+  const nickname = unique('注销');
+  await button(mine(page), '登录').click();
+  const popup = await wechatPopup(page);
+  await popup.getByLabel('昵称').fill(nickname);
+  await button(popup, '允许').click();
+  await expect(mine(page).getByText(nickname, { exact: true })).toBeVisible();
+  const openid = String(await pref(page, 'wx_openid'));
+
+  await button(mine(page), '系统设置').click();
+  await button(page, '账户注销').click();
+  const dialog = page.getByRole('dialog', { name: '账户注销' });
+  await expect(dialog).toContainText(
+    '账户注销将永久删除该账户和该账户下的所有数据，数据不可以恢复！',
+  );
+  await button(dialog, '确定').click();
+  await expect(toast(page, '注销成功')).toBeVisible();
+  expect(await cloudRows(request, 'BmobWechatUser', 'openid', openid)).toEqual([]);
+  await button(page, '返回').click();
+  await expect(button(mine(page), '登录')).toBeVisible();
+  await expect(button(mine(page), '退出登录')).toHaveCount(0);
+});
+
+test('a failed deletion shows nothing and keeps the user signed in', async ({ page }) => {
+  await openAgreed(page);
+  const nickname = unique('留下');
+  await wechatSignIn(page, nickname);
+  await page.route('**/1/classes/BmobWechatUser/*', (route) =>
+    route.request().method() === 'DELETE'
+      ? route.fulfill({ status: 500, json: { code: 500, error: 'down' } })
+      : route.fallback(),
+  );
+  await button(mine(page), '系统设置').click();
+  await button(page, '账户注销').click();
+  await button(page.getByRole('dialog', { name: '账户注销' }), '确定').click();
+  await expect(page.getByRole('dialog', { name: '账户注销' })).toBeHidden();
+  await page.waitForTimeout(500);
+  await expect(toast(page, '注销成功')).toHaveCount(0);
+  await button(page, '返回').click();
+  await expect(mine(page).getByText(nickname, { exact: true })).toBeVisible();
+  expect(await pref(page, 'wx_openid')).not.toBe('');
+});
