@@ -3,6 +3,7 @@ import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium_path.mjs';
 
 const port = Number(process.env.E2E_PORT) || 4173;
+const cloudPort = Number(process.env.E2E_CLOUD_PORT) || port + 1;
 // Two people testing in one tree at once give each run its own build folder and port.
 const outDir = process.env.E2E_OUT_DIR || 'dist-e2e';
 
@@ -28,10 +29,24 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
-  webServer: {
-    command: `node node_modules/vite/bin/vite.js preview --outDir ${outDir} --port ${port} --strictPort --bypass-lock`,
-    url: `http://localhost:${port}`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `node node_modules/vite/bin/vite.js preview --outDir ${outDir} --port ${port} --strictPort --bypass-lock`,
+      url: `http://localhost:${port}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    // The local cloud server the test build was made against, with the keys of this run.
+    {
+      command: 'node devcloud/main.mjs',
+      url: `http://127.0.0.1:${cloudPort}/penwick_privacy.html`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: {
+        ...(process.env as Record<string, string>),
+        CLOUD_PORT: String(cloudPort),
+        DEVCLOUD_DATA: process.env.E2E_CLOUD_DATA ?? '.devcloud-e2e',
+      },
+    },
+  ],
 });

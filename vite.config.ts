@@ -53,6 +53,7 @@ export default defineConfig({
       'src/**/*.test.tsx',
       'scripts/**/*.test.ts',
       'e2e/**/*.test.ts',
+      'devcloud/**/*.test.ts',
     ],
     environment: 'node',
     setupFiles: ['src/test_setup.ts'],

@@ -1,10 +1,10 @@
-// npm start: install what is missing, build, and serve the app (PORT moves it from 5173).
+// npm start: install what is missing, start the local cloud server, build against it and serve
+// the app (PORT moves it from 5173, CLOUD_PORT the cloud server from PORT + 1).
 import { spawnSync, spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 
-const run = (cmd, args) => {
-  const r = spawnSync(cmd, args, { stdio: 'inherit', shell: process.platform === 'win32' });
+const run = (cmd, args, env = process.env) => {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', shell: process.platform === 'win32', env });
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
 
@@ -14,19 +14,41 @@ if (
 ) {
   run('npm', ['ci', '--no-audit', '--no-fund']);
 }
-// Build settings of a developer's machine: made-up values, never the real ones, kept out of git.
-if (!existsSync('.env.local')) {
-  const hex = (n) => randomBytes(n).toString('hex');
-  writeFileSync('.env.local', `VITE_STORE_ID=dev.penwick.${hex(4)}\n`);
-}
-run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn']);
+const { checkoutKeys, hostEnv } = await import('./cloud_env.mjs');
 
 const port = process.env.PORT || '5173';
+const cloudPort = process.env.CLOUD_PORT || String(Number(port) + 1);
+const cloudUrl = process.env.DEVCLOUD_PUBLIC_URL || `http://127.0.0.1:${cloudPort}`;
+// Made-up keys of this checkout, the same for the server and the build; never printed.
+const env = { ...process.env, ...checkoutKeys(), ...hostEnv(cloudUrl), CLOUD_PORT: cloudPort };
+
+const children = [];
+const stopAll = (signal = 'SIGTERM') =>
+  children.forEach((c) => c.exitCode == null && c.kill(signal));
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopAll(signal);
+    process.exit(0);
+  });
+}
+
+const cloud = spawn(process.execPath, ['devcloud/main.mjs'], { stdio: 'inherit', env });
+children.push(cloud);
+cloud.on('exit', (code) => {
+  stopAll();
+  process.exit(code ?? 0);
+});
+
+run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], env);
+
 console.log(`Penwick: http://localhost:${port} (open it in a phone-sized window)`);
 const server = spawn(
   process.execPath,
   ['node_modules/vite/bin/vite.js', 'preview', '--port', port, '--strictPort', '--host'],
-  { stdio: 'inherit' },
+  { stdio: 'inherit', env },
 );
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+children.push(server);
+server.on('exit', (code) => {
+  stopAll();
+  process.exit(code ?? 0);
+});

@@ -20,6 +20,7 @@ const readJson = (file) => {
 mkdirSync('.test-summary', { recursive: true });
 const checks =
   step('typecheck', ['node_modules/typescript/bin/tsc', '-p', 'tsconfig.json']) &&
+  step('typecheck cloud', ['node_modules/typescript/bin/tsc', '-p', 'devcloud/tsconfig.json']) &&
   step('lint', ['node_modules/eslint/bin/eslint.js', '.']) &&
   step('format', ['node_modules/prettier/bin/prettier.cjs', '--check', '.', '--log-level', 'warn']);
 if (!checks) {

@@ -1,0 +1,82 @@
+#!/usr/bin/env node
+// @ts-check
+// `npm run cloud`: the local cloud server alone.
+//   settings  VITE_... build settings from the environment, else from ./.env.local
+//   data      DEVCLOUD_DATA (default .devcloud-data/)
+//   port      CLOUD_PORT (default PORT + 1, PORT default 5173)
+//   host      --host [address] or DEVCLOUD_HOST (default 127.0.0.1; --host alone: 0.0.0.0)
+//   DEVCLOUD_TEST_CONTROL=1 opens the test control of the configuration.
+import { existsSync, readFileSync } from 'node:fs';
+import { readSettingsFromEnv, startDevcloud, ENV_NAMES } from './server.mjs';
+
+/**
+ * KEY=value lines; "#" comments, "export " and surrounding quotes allowed.
+ * @param {string} text
+ */
+function parseEnvFile(text) {
+  /** @type {Record<string, string>} */
+  const out = {};
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim().replace(/^export\s+/, '');
+    if (!line || line.startsWith('#')) continue;
+    const m = /^([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/.exec(line);
+    if (!m) continue;
+    let value = m[2].trim();
+    if (/^(["']).*\1$/.test(value)) value = value.slice(1, -1);
+    out[m[1]] = value;
+  }
+  return out;
+}
+
+/** @param {string[]} argv */
+function hostArg(argv) {
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--host') {
+      const next = argv[i + 1];
+      return next && !next.startsWith('-') ? next : '0.0.0.0';
+    }
+    if (argv[i].startsWith('--host=')) return argv[i].slice('--host='.length);
+  }
+  return undefined;
+}
+
+const fileEnv = existsSync('.env.local') ? parseEnvFile(readFileSync('.env.local', 'utf8')) : {};
+const env = { ...fileEnv, ...process.env };
+const settings = readSettingsFromEnv(env);
+const port = Number(env.CLOUD_PORT || Number(env.PORT || 5173) + 1);
+const host = hostArg(process.argv.slice(2)) || env.DEVCLOUD_HOST || '127.0.0.1';
+const dataDir = env.DEVCLOUD_DATA || '.devcloud-data';
+
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error('devcloud: CLOUD_PORT is not a port number');
+  process.exit(1);
+}
+const required = /** @type {const} */ ([
+  'bmobAppId',
+  'bmobRestKey',
+  'qiniuAccessKey',
+  'qiniuSecretKey',
+  'qiniuBucket',
+  'wechatAppId',
+  'wechatSecret',
+  'appleClientId',
+]);
+const missing = required.filter((k) => !settings[k]).map((k) => ENV_NAMES[k]);
+if (missing.length > 0) {
+  console.error(`devcloud: not set, so refused by their services: ${missing.join(', ')}`);
+}
+
+const cloud = await startDevcloud({ port, host, dataDir, settings, log: true });
+console.log(`devcloud: ${cloud.url} (public address ${cloud.publicUrl}, data in ${dataDir})`);
+
+let stopping = false;
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
+  process.on(signal, () => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    cloud.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}

@@ -1,0 +1,189 @@
+// @ts-check
+// devcloud: one local server for every outside service of the app, each at its own path on one
+// origin (see README.md for the routes). startDevcloud() is what `npm run cloud` (main.mjs),
+// `npm start` and the tests run.
+import Fastify from 'fastify';
+import cors from '@fastify/cors';
+import { randomBytes } from 'node:crypto';
+import { resolve } from 'node:path';
+import { openStore } from './store.mjs';
+import { bmobRoutes } from './bmob.mjs';
+import { storageRoutes } from './storage.mjs';
+import { configFile, configRoutes } from './config.mjs';
+import { wechatRoutes } from './wechat.mjs';
+import { appleRoutes } from './apple.mjs';
+import { avatarRoutes } from './avatar.mjs';
+
+/**
+ * @typedef {{
+ *   bmobAppId?: string, bmobRestKey?: string, bmobMasterKey?: string,
+ *   qiniuAccessKey?: string, qiniuSecretKey?: string, qiniuBucket?: string,
+ *   wechatAppId?: string, wechatSecret?: string, appleClientId?: string,
+ *   authToken?: string, publicUrl?: string, maxUploadBytes?: number, testControl?: boolean,
+ * }} DevcloudSettings
+ */
+
+/** Build setting (environment variable) of each setting. */
+export const ENV_NAMES = Object.freeze({
+  bmobAppId: 'VITE_BMOB_APP_ID',
+  bmobRestKey: 'VITE_BMOB_REST_KEY',
+  bmobMasterKey: 'VITE_BMOB_MASTER_KEY',
+  qiniuAccessKey: 'VITE_QINIU_ACCESS_KEY',
+  qiniuSecretKey: 'VITE_QINIU_SECRET_KEY',
+  qiniuBucket: 'VITE_QINIU_BUCKET',
+  wechatAppId: 'VITE_WECHAT_APP_ID',
+  wechatSecret: 'VITE_WECHAT_APP_SECRET',
+  appleClientId: 'VITE_APPLE_CLIENT_ID',
+  authToken: 'VITE_AUTH_TOKEN',
+  publicUrl: 'DEVCLOUD_PUBLIC_URL',
+});
+
+/**
+ * The settings named by build settings; empty values count as absent.
+ * DEVCLOUD_TEST_CONTROL=1 turns the test control on.
+ * @param {Record<string, string | undefined>} env
+ * @returns {DevcloudSettings}
+ */
+export function readSettingsFromEnv(env) {
+  /** @type {Record<string, unknown>} */
+  const out = {};
+  for (const [name, variable] of Object.entries(ENV_NAMES)) {
+    const v = env[variable];
+    if (typeof v === 'string' && v !== '') out[name] = v;
+  }
+  if (env.DEVCLOUD_TEST_CONTROL === '1') out.testControl = true;
+  return out;
+}
+
+/**
+ * Made-up values in the shapes of the real ones, for a developer's machine (never real keys):
+ * WeChat app id "wx" + 16 hex digits, secret 32 hex; backend keys 32 hex; storage keys 40
+ * characters; auth token 38 characters.
+ * @returns {Record<string, string>}
+ */
+export function makeDevEnv() {
+  const hex = (/** @type {number} */ n) => randomBytes(n).toString('hex');
+  const text = (/** @type {number} */ n) =>
+    randomBytes(n).toString('base64url').replace(/[-_]/g, 'x').slice(0, n);
+  return {
+    VITE_BMOB_APP_ID: hex(16),
+    VITE_BMOB_REST_KEY: hex(16),
+    VITE_QINIU_ACCESS_KEY: text(40),
+    VITE_QINIU_SECRET_KEY: text(40),
+    VITE_QINIU_BUCKET: `penwick-dev-${hex(3)}`,
+    VITE_WECHAT_APP_ID: `wx${hex(8)}`,
+    VITE_WECHAT_APP_SECRET: hex(16),
+    VITE_APPLE_CLIENT_ID: `dev.penwick.web.${hex(3)}`,
+    VITE_AUTH_TOKEN: text(38),
+  };
+}
+
+/**
+ * A log line: method, path without query, status. File keys are left out (they carry a user id).
+ * @param {string} method
+ * @param {string} url
+ * @param {number} status
+ */
+function logLine(method, url, status) {
+  let path = url.split('?')[0].split('#')[0];
+  if (path.startsWith('/files/')) path = '/files/*';
+  path = path.replace(/[^\x21-\x7e]/g, '?').slice(0, 120);
+  return `${method.replace(/[^A-Z]/g, '?').slice(0, 10)} ${path} ${status}`;
+}
+
+/**
+ * @param {import('./server.mjs').DevcloudOptions} [options]
+ * @returns {Promise<import('./server.mjs').DevcloudHandle>}
+ */
+export async function startDevcloud(options = {}) {
+  const { port = 0, host = '127.0.0.1', settings = {}, log = false } = options;
+  const now = options.clock ?? Date.now;
+  const dataDir = resolve(options.dataDir ?? '.devcloud-data');
+  /** @type {(line: string) => void} */
+  const writeLog =
+    typeof log === 'function' ? log : log ? (line) => console.log(`devcloud: ${line}`) : () => {};
+  const maxUploadBytes = settings.maxUploadBytes ?? 50 * 1024 * 1024;
+
+  const store = openStore(dataDir);
+  let publicUrl = settings.publicUrl?.replace(/\/+$/, '') ?? '';
+  const getPublicUrl = () => publicUrl;
+  const config = configFile(dataDir, getPublicUrl);
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    requestTimeout: 300_000,
+    forceCloseConnections: true,
+    frameworkErrors: (err, _req, reply) => {
+      const status = err.statusCode && err.statusCode < 500 ? err.statusCode : 400;
+      reply.code(status).send({ error: 'bad request' });
+    },
+  });
+
+  app.addHook('onResponse', async (req, reply) => {
+    writeLog(logLine(req.method, req.url, reply.statusCode));
+  });
+  app.setErrorHandler((err, _req, reply) => {
+    const e = /** @type {{ statusCode?: unknown, message?: unknown, name?: unknown }} */ (err);
+    const status =
+      typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500
+        ? e.statusCode
+        : 500;
+    if (status === 500) writeLog(`internal error: ${String(e.name)}`);
+    return reply
+      .code(status)
+      .send({ error: status === 500 ? 'internal error' : String(e.message ?? 'bad request') });
+  });
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 'not found' }));
+
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
+    exposedHeaders: ['location'],
+    strictPreflight: false,
+    maxAge: 600,
+  });
+
+  const ctx = { store, settings, publicUrl: getPublicUrl, now, dataDir, maxUploadBytes, config };
+  await app.register(async (scope) => bmobRoutes(scope, ctx));
+  await app.register(async (scope) => storageRoutes(scope, ctx));
+  await app.register(async (scope) => configRoutes(scope, ctx));
+  await app.register(async (scope) => wechatRoutes(scope, ctx));
+  await app.register(async (scope) => appleRoutes(scope, ctx));
+  await app.register(async (scope) => avatarRoutes(scope));
+
+  try {
+    await app.listen({ port, host });
+  } catch (e) {
+    store.close();
+    throw e;
+  }
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const url = `http://${shownHost}:${actualPort}`;
+  if (!publicUrl) publicUrl = url;
+
+  let closing;
+  return {
+    url,
+    port: actualPort,
+    dataDir,
+    publicUrl,
+    configPath: config.path,
+    close() {
+      closing ??= (async () => {
+        try {
+          await app.close();
+        } finally {
+          store.close();
+        }
+      })();
+      return closing;
+    },
+    setConfig: (value) => config.set(value),
+    resetConfig: () => config.reset(),
+    getConfig: () => config.read(),
+  };
+}

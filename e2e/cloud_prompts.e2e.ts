@@ -1,0 +1,148 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openAgreed, sql } from './support';
+
+const button = (page: Page | Locator, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+const dialog = (page: Page, name: string): Locator => page.getByRole('dialog', { name });
+
+/** Consent given on an earlier start, so only the prompts under test come up. */
+async function agreedBefore(page: Page) {
+  await page.addInitScript(() => {
+    localStorage.setItem('penwick.privacy_agree', JSON.stringify({ kind: 'bool', value: true }));
+    window.open = (url?: string | URL) => {
+      (window as unknown as { opened: string[] }).opened ??= [];
+      (window as unknown as { opened: string[] }).opened.push(String(url));
+      return null;
+    };
+  });
+}
+const opened = (page: Page) =>
+  page.evaluate(() => (window as unknown as { opened?: string[] }).opened ?? []);
+
+/** Serves what the local cloud server answers, with some keys changed. */
+async function configWith(page: Page, change: Record<string, unknown>) {
+  await page.route('**/penwickconfig.json', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { ...(await response.json()), ...change } });
+  });
+}
+const configAnswered = (page: Page) =>
+  page.waitForResponse((r) => r.url().endsWith('/penwickconfig.json'));
+
+async function insertRecords(page: Page, n: number) {
+  for (let i = 0; i < n; i++) {
+    await sql(
+      page,
+      "INSERT INTO RecordMo (type, name, amount, year, month, day) VALUES (1, '餐饮', 1.0, 2024, 3, 1)",
+    );
+  }
+}
+
+test.describe('the update offer', () => {
+  test('forced: only 升级, and neither back nor a tap outside closes it', async ({ page }) => {
+    await agreedBefore(page);
+    await configWith(page, {
+      updateVersion: 9,
+      updateForce: true,
+      updateInfo: '修复了记账的问题',
+      updateUrl: 'https://example.com/penwick',
+    });
+    await page.goto('/');
+    const offer = dialog(page, '检测到新版本');
+    await expect(offer).toContainText('修复了记账的问题');
+    await expect(button(offer, '残忍拒绝')).toHaveCount(0);
+    await page.goBack();
+    await page.mouse.click(20, 20);
+    await expect(offer).toBeVisible();
+    await expect(page.getByText('再按一次退出')).toHaveCount(0);
+    await button(offer, '升级').click();
+    expect(await opened(page)).toEqual(['https://example.com/penwick']);
+    await expect(offer).toBeVisible();
+  });
+
+  test('not forced: 残忍拒绝 closes it, 升级 opens the address and closes it', async ({ page }) => {
+    await agreedBefore(page);
+    await configWith(page, { updateVersion: 2, updateUrl: 'https://example.com/new' });
+    await page.goto('/');
+    const offer = dialog(page, '检测到新版本');
+    await button(offer, '残忍拒绝').click();
+    await expect(offer).toBeHidden();
+    await page.reload();
+    await button(offer, '升级').click();
+    await expect(offer).toBeHidden();
+    expect(await opened(page)).toEqual(['https://example.com/new']);
+  });
+
+  test('a build number equal to updateVersion offers nothing', async ({ page }) => {
+    await agreedBefore(page);
+    await configWith(page, { updateVersion: 1, updateForce: true });
+    const answered = configAnswered(page);
+    await page.goto('/');
+    await answered;
+    await page.waitForTimeout(300);
+    await expect(dialog(page, '检测到新版本')).toHaveCount(0);
+  });
+
+  test('a failed configuration request changes nothing', async ({ page }) => {
+    await agreedBefore(page);
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await page.route('**/penwickconfig.json', (route) => route.abort());
+    await page.goto('/');
+    await expect.poll(() => lines.some((l) => l.startsWith('_getConfig.e:'))).toBe(true);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await button(page, '记一笔').click();
+    await expect(page.getByRole('region', { name: '支出' })).toBeVisible();
+  });
+});
+
+test('the rating invitation: not at 9 records, once at 10', async ({ page }) => {
+  await agreedBefore(page);
+  await page.goto('/');
+  await insertRecords(page, 9);
+  await page.reload();
+  await expect(button(page, '记一笔')).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(dialog(page, '请给个好评吧')).toHaveCount(0);
+  await insertRecords(page, 1);
+  await page.reload();
+  const rating = dialog(page, '请给个好评吧');
+  await button(rating, '给个好评').click();
+  await expect(rating).toBeHidden();
+  expect(await opened(page)).toEqual(['market://details?id=dev.penwick.e2e']);
+  await page.reload();
+  await expect(button(page, '记一笔')).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(rating).toHaveCount(0);
+});
+
+test('the agreement pages open over the consent dialog, and back finds it open', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const consent = dialog(page, '个人信息保护指引');
+  for (const [link, title, text] of [
+    ['《隐私政策》', '隐私政策', '设备'],
+    ['《用户服务协议》', '用户服务协议', 'Penwick'],
+  ] as const) {
+    await button(consent, link).click();
+    const frame = page.frameLocator(`iframe[title="${title}"]`);
+    await expect(frame.locator('body')).toContainText(text);
+    await page.goBack();
+    await expect(consent).toBeVisible();
+  }
+  await button(consent, '我同意').click();
+  await expect(consent).toBeHidden();
+});
+
+test('the feedback page copies the WeChat id of the configuration', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openAgreed(page);
+  await button(page, '我的').click();
+  await button(page, /问题反馈/).click();
+  const card = button(page, /开发者微信/);
+  await expect(card).toHaveText('开发者微信（微信号：penwick_dev_helper）');
+  await card.click();
+  await expect(page.getByText('未安装微信')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('penwick_dev_helper');
+});
