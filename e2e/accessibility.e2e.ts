@@ -341,6 +341,37 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'login sheet',
+    open: async (page) => {
+      await button(page, '我的').click();
+      await button(region(page, '我的'), '登录').click();
+      await expect(page.getByRole('dialog', { name: '登录账号发现更多惊喜' })).toBeVisible();
+    },
+  },
+  {
+    name: 'mine signed in',
+    open: async (page) => {
+      const cloud = `http://127.0.0.1:${process.env.E2E_CLOUD_PORT}`;
+      await page.evaluate((picture) => {
+        const set = (key: string, value: string) =>
+          localStorage.setItem(`penwick.${key}`, JSON.stringify({ kind: 'string', value }));
+        set('wx_openid', 'o-a11y');
+        set('wx_nickname', '微信用户小明');
+        set('wx_headimgurl', picture);
+      }, `${cloud}/avatars/0123456789abcdef.png`);
+      await page.reload();
+      await button(page, '我的').click();
+      await expect(button(region(page, '我的'), '退出登录')).toBeVisible();
+    },
+  },
+  {
+    name: 'system settings',
+    open: async (page) => {
+      await openMenu(page, '系统设置');
+      await expect(button(page, '账户注销')).toBeVisible();
+    },
+  },
+  {
     name: 'feedback',
     open: async (page) => {
       await openMenu(page, '问题反馈');

@@ -117,7 +117,13 @@ test('refusing or closing the WeChat popup leaves the sheet open and nobody sign
   await expect(toast(page, '登录成功')).toHaveCount(0);
   expect(await pref(page, 'wx_openid')).toBeNull();
 
-  // the sheet still works after both
+  // back closes the sheet and stays on the mine page; it opens again as new
+  await page.goBack();
+  await expect(sheet(page)).toBeHidden();
+  await expect(mine(page)).toBeVisible();
+  await button(mine(page), '登录').click();
+
+  // the sheet still works after all of that
   const popup = await wechatPopup(page);
   await button(popup, '允许').click();
   await expect(toast(page, '登录成功')).toBeVisible();
