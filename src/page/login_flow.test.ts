@@ -7,6 +7,7 @@ import {
 } from '../event/app_events';
 import { BmobWechatUser } from '../model/cloud_user';
 import { CloudError } from '../platform/cloud/cloud_backend';
+import { HiNet } from '../hi_net/hi_net';
 import { WechatDao } from '../http/dao/wechat_dao';
 import { withCloud } from '../test_support/cloud';
 import { signInDevice, wechatCode } from '../test_support/sign_in_device';
@@ -136,6 +137,15 @@ describe('WeChat sign-in against the local cloud server', () => {
         return code('失败丁');
       },
       seen: ['loading', /^warn:网络连接失败/, 'dismiss', 'close'],
+      loading: false,
+    },
+    {
+      name: 'a token reply that cannot be read ends the attempt without a message',
+      async arrange() {
+        vi.spyOn(HiNet.getInstance(), 'fire').mockResolvedValueOnce('<html>busy</html>');
+        return code('失败丑');
+      },
+      seen: ['loading', 'dismiss', 'close'],
       loading: false,
     },
     {
