@@ -221,3 +221,21 @@ test('a failed deletion shows nothing and keeps the user signed in', async ({ pa
   await expect(mine(page).getByText(nickname, { exact: true })).toBeVisible();
   expect(await pref(page, 'wx_openid')).not.toBe('');
 });
+
+test('a picture that cannot load leaves the app icon; an empty nickname is welcomed', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const set = (key: string, value: string) =>
+      localStorage.setItem(`penwick.${key}`, JSON.stringify({ kind: 'string', value }));
+    set('wx_openid', 'o-no-picture');
+    set('wx_nickname', '');
+    set('wx_headimgurl', 'http://127.0.0.1:1/none.png');
+  });
+  await openAgreed(page);
+  await button(page, '我的').click();
+  await expect(mine(page).getByText('欢迎你', { exact: true })).toBeVisible();
+  const avatar = mine(page).locator('.pw-mine-avatar');
+  await expect(avatar.locator('svg')).toBeVisible();
+  await expect(avatar.locator('img')).toHaveCount(0);
+});
