@@ -13,6 +13,8 @@ import { AboutPage } from '../page/mine/about_page';
 import { BudgetCenterPage } from '../page/mine/budget_center_page';
 import { CategoryAddPage } from '../page/mine/category_add_page';
 import { CategoryManagerPage } from '../page/mine/category_manager_page';
+import { DataBackupPage } from '../page/mine/data_backup_page';
+import { LocalBackupPage } from '../page/mine/local_backup_page';
 import { MyBillPage } from '../page/mine/my_bill_page';
 import { ProblemFeedbackPage } from '../page/mine/problem_feedback_page';
 import { ReminderPage } from '../page/mine/reminder_page';
@@ -42,6 +44,8 @@ const PAGES: Partial<Record<RouteStatus, ComponentType<PageProps>>> = {
   [RouteStatus.budgetCenter]: BudgetCenterPage,
   [RouteStatus.categoryManager]: CategoryManagerPage,
   [RouteStatus.categoryAdd]: CategoryAddPage,
+  [RouteStatus.dataBackup]: DataBackupPage,
+  [RouteStatus.localBackup]: LocalBackupPage,
   [RouteStatus.reminder]: ReminderPage,
   [RouteStatus.darkMode]: DarkModePage,
   [RouteStatus.set]: SetPage,

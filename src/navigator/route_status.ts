@@ -14,6 +14,7 @@ export enum RouteStatus {
   categoryManager = 'categoryManager',
   categoryAdd = 'categoryAdd',
   dataBackup = 'dataBackup',
+  localBackup = 'localBackup',
   reminder = 'reminder',
   darkMode = 'darkMode',
   set = 'set',

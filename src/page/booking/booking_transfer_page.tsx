@@ -11,6 +11,7 @@ import type { CompletionMap } from '../../widget/keypad/completion_map';
 import { SvgIcon } from '../../widget/svg_icon';
 import { leaveAfterEdit, returnHome } from './leave_after_edit';
 import { saveTransfer } from './save_transfer';
+import { askPersistentStorage } from '../../util/storage_persistence';
 import './booking_transfer_page.css';
 
 type Side = 'out' | 'in';
@@ -63,7 +64,11 @@ export function BookingTransferPage({ record }: { record?: RecordMo }) {
   const write = useWriteOnce();
   const save = (map: CompletionMap) =>
     write(() => saveTransfer(MyHiCache.getInstance().appDatabase, out, into, map, record), {
-      then: () => (record ? leaveAfterEdit(true) : returnHome()),
+      then: () => {
+        if (record) return leaveAfterEdit(true);
+        returnHome();
+        askPersistentStorage();
+      },
     });
 
   const choose = (a: FundsMo) => {

@@ -16,6 +16,7 @@ import { CUSTOM_CATEGORY, withChecked } from './custom_category';
 import { leaveAfterEdit, returnHome } from './leave_after_edit';
 import { buildCategoryRecord } from './new_record';
 import { saveNewRecord } from './save_record';
+import { askPersistentStorage } from '../../util/storage_persistence';
 
 /** The category a stored record was booked under, as the record itself names it. */
 const ownCategory = (r: RecordMo) =>
@@ -80,7 +81,12 @@ export function CategoryEntryPage({ kind, record }: { kind: 1 | 2; record?: Reco
       showWarnToast(kind === 1 ? '请选择支出类型' : '请选择收入类型');
       return;
     }
-    write(() => saveNewRecord(db, buildCategoryRecord(kind, chosen, map)), { then: returnHome });
+    write(() => saveNewRecord(db, buildCategoryRecord(kind, chosen, map)), {
+      then: () => {
+        returnHome();
+        askPersistentStorage();
+      },
+    });
   };
 
   return (

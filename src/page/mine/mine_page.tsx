@@ -1,6 +1,7 @@
 import {
   mdiBellOutline,
   mdiCloudUploadOutline,
+  mdiContentSaveOutline,
   mdiCogOutline,
   mdiInformationOutline,
   mdiLogout,
@@ -94,6 +95,7 @@ export function MinePage() {
   const cards: MenuItem[][] = [
     [
       { title: '数据备份', icon: mdiCloudUploadOutline, onTap: backup },
+      { title: '本地备份', icon: mdiContentSaveOutline, onTap: open(RouteStatus.localBackup) },
       { title: '分类管理', icon: mdiShapeOutline, onTap: open(RouteStatus.categoryManager) },
       { title: '我的账单', icon: mdiReceiptTextOutline, onTap: open(RouteStatus.myBill) },
       { title: '预算中心', icon: mdiPiggyBankOutline, onTap: open(RouteStatus.budgetCenter) },

@@ -1,0 +1,114 @@
+import { useRef, useState } from 'react';
+import { usePageBack } from '../../navigator/router_context';
+import { reportError } from '../../util/hi_defend';
+import { MyHiCache } from '../../util/my_hi_cache';
+import { showToast, showWarnToast } from '../../util/toast';
+import { showAlertDialog } from '../../util/view_util';
+import { afterCommit, Refusal } from '../../util/write_outcome';
+import { LoadingOverlay } from '../../widget/loading_overlay';
+import { buildNoDataView } from '../../widget/no_data_view';
+import { PageHeader } from '../../widget/page_header';
+import { backupEntries, backupEntryText } from './backup_list';
+import {
+  BACKUP_FAILED,
+  backupToCloud,
+  RESTORE_DONE,
+  RESTORE_FAILED,
+  restoreFromCloud,
+} from './backup_flow';
+import './mine_common.css';
+import './data_backup_page.css';
+
+const readText = (key: string) => {
+  try {
+    return MyHiCache.getInstance().getString(key);
+  } catch {
+    return undefined;
+  }
+};
+
+const BACKING_UP = '备份中数据中...';
+const RESTORING = '恢复数据中...';
+
+/** The signed-in user's cloud backups: make a new one, or restore one of the last five. */
+export function DataBackupPage() {
+  const back = usePageBack();
+  const [entries, setEntries] = useState(() => backupEntries(readText));
+  const [overlay, setOverlay] = useState<string | null>(null);
+  // One backup or restore at a time: a second tap while one runs is ignored.
+  const running = useRef(false);
+
+  const start = (text: string) => {
+    if (running.current) return false;
+    running.current = true;
+    setOverlay(text);
+    return true;
+  };
+  const end = () => {
+    running.current = false;
+    setOverlay(null);
+  };
+
+  const backup = () => {
+    if (!start(BACKING_UP)) return;
+    backupToCloud((percent) => setOverlay(`${BACKING_UP} ${percent}%`))
+      .then(
+        () => {
+          setEntries(backupEntries(readText));
+          showToast('备份成功');
+        },
+        (e: unknown) => {
+          if (!(e instanceof Refusal)) reportError(e);
+          showWarnToast(e instanceof Refusal ? e.message : BACKUP_FAILED);
+        },
+      )
+      .finally(end);
+  };
+
+  const restore = (path: string) => {
+    if (running.current) return;
+    showAlertDialog('温馨提示', '确定要恢复此备份数据吗？', () => {
+      if (!start(RESTORING)) return;
+      void afterCommit(restoreFromCloud(path), {
+        done: RESTORE_DONE,
+        failed: RESTORE_FAILED,
+      }).finally(end);
+    });
+  };
+
+  return (
+    <>
+      <PageHeader title="数据备份" onBack={back} />
+      <div className="pw-mine-body">
+        <div className="pw-mine-card pw-backup-card">
+          <button type="button" className="pw-backup-button" onClick={backup}>
+            备份数据到云端
+          </button>
+        </div>
+        <section className="pw-mine-card pw-backup-card" aria-labelledby="pw-backup-list-title">
+          <h2 id="pw-backup-list-title" className="pw-backup-title">
+            选择一个数据进行恢复：
+          </h2>
+          {entries.length === 0 ? (
+            buildNoDataView()
+          ) : (
+            <ul className="pw-mine-list">
+              {entries.map((entry, i) => (
+                <li key={entry.path}>
+                  <button
+                    type="button"
+                    className="pw-plain-button pw-mine-row"
+                    onClick={() => restore(entry.path)}
+                  >
+                    {backupEntryText(i + 1, entry)}
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )}
+        </section>
+      </div>
+      <LoadingOverlay visible={overlay != null} text={overlay ?? undefined} />
+    </>
+  );
+}

@@ -1,0 +1,126 @@
+import { mdiFileExportOutline, mdiFileImportOutline, mdiTableArrowDown } from '@mdi/js';
+import { useEffect, useRef, useState } from 'react';
+import { usePageBack } from '../../navigator/router_context';
+import { platform } from '../../platform';
+import type { PickedFile } from '../../platform/files';
+import { reportError } from '../../util/hi_defend';
+import { showToast, showWarnToast } from '../../util/toast';
+import { showAlertDialog } from '../../util/view_util';
+import { afterCommit } from '../../util/write_outcome';
+import { LoadingOverlay } from '../../widget/loading_overlay';
+import { PageHeader } from '../../widget/page_header';
+import { RESTORE_DONE, RESTORE_FAILED } from './backup_flow';
+import {
+  exportBackupFile,
+  exportRecordsCsv,
+  pickBackupFile,
+  restoreFromFile,
+} from './local_backup';
+import { MenuRow } from './menu_row';
+import './mine_common.css';
+import './data_backup_page.css';
+
+const EXPORT_FAILED = '导出失败，请重试';
+
+/** A backup file of one's own, kept wherever the user likes; no account needed. */
+export function LocalBackupPage() {
+  const back = usePageBack();
+  const [overlay, setOverlay] = useState<string | null>(null);
+  const [kept, setKept] = useState<boolean | null>(null);
+  const running = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    platform()
+      .storagePersistence.persisted()
+      .then(
+        (granted) => live && setKept(granted),
+        () => live && setKept(false),
+      );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  /** Runs one job at a time under the overlay. */
+  const run = (text: string, job: () => Promise<unknown>) => {
+    if (running.current) return;
+    running.current = true;
+    setOverlay(text);
+    void job().finally(() => {
+      running.current = false;
+      setOverlay(null);
+    });
+  };
+
+  const exported = (write: () => Promise<string>) => async () => {
+    try {
+      showToast(`已导出 ${await write()}`);
+    } catch (e) {
+      reportError(e);
+      showWarnToast(EXPORT_FAILED);
+    }
+  };
+
+  const restore = (file: PickedFile) =>
+    showAlertDialog('温馨提示', '确定要恢复此备份数据吗？', () =>
+      run('恢复数据中...', () =>
+        afterCommit(restoreFromFile(file), { done: RESTORE_DONE, failed: RESTORE_FAILED }),
+      ),
+    );
+
+  const pick = () => {
+    if (running.current) return;
+    pickBackupFile().then((file) => file && restore(file), reportError);
+  };
+
+  return (
+    <>
+      <PageHeader title="本地备份" onBack={back} />
+      <div className="pw-mine-body">
+        <ul className="pw-mine-card pw-mine-list">
+          <li>
+            <MenuRow
+              icon={mdiFileExportOutline}
+              title="导出备份文件"
+              onTap={() =>
+                run(
+                  '导出中...',
+                  exported(() => exportBackupFile()),
+                )
+              }
+            />
+          </li>
+          <li>
+            <MenuRow icon={mdiFileImportOutline} title="从文件恢复" onTap={pick} />
+          </li>
+          <li>
+            <MenuRow
+              icon={mdiTableArrowDown}
+              title="导出表格"
+              onTap={() =>
+                run(
+                  '导出中...',
+                  exported(() => exportRecordsCsv()),
+                )
+              }
+            />
+          </li>
+        </ul>
+        <p className="pw-backup-note">
+          备份文件包含全部账户、分类、账单和预算设置，可在其他设备上用“从文件恢复”还原。恢复会替换本机现有的数据。
+        </p>
+        <section className="pw-mine-card pw-backup-card" aria-label="存储状态">
+          <p className="pw-backup-note" role="status">
+            {kept == null
+              ? '正在查询浏览器的存储状态...'
+              : kept
+                ? '浏览器已允许长期保存本应用的数据。'
+                : '浏览器没有允许长期保存本应用的数据：清理浏览数据或存储空间不足时，账本可能被删除。请不时导出备份文件，妥善保存。'}
+          </p>
+        </section>
+      </div>
+      <LoadingOverlay visible={overlay != null} text={overlay ?? undefined} />
+    </>
+  );
+}
