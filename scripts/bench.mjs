@@ -14,6 +14,9 @@ const BASE = `http://127.0.0.1:${PORT}`;
 // BENCH_INDEX=1 adds an index on (year, month) after seeding: it shows what the schema's lack of
 // indexes costs, without changing the app's schema.
 const WITH_INDEX = process.env.BENCH_INDEX === '1';
+// BENCH_ONLY=backup runs only the backup and restore rows; BENCH_OUT_DIR moves the build.
+const ONLY = process.env.BENCH_ONLY;
+const OUT_DIR = process.env.BENCH_OUT_DIR || 'dist-e2e';
 const LEDGER_SQL = 'SELECT * FROM RecordMo WHERE year = ?1 AND month = ?2';
 
 const median = (xs) => {
@@ -27,7 +30,7 @@ function build() {
     ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'],
     {
       stdio: 'inherit',
-      env: { ...process.env, VITE_E2E: '1', PENWICK_OUT_DIR: 'dist-e2e' },
+      env: { ...process.env, VITE_E2E: '1', PENWICK_OUT_DIR: OUT_DIR },
     },
   );
   if (r.status !== 0) process.exit(1);
@@ -40,7 +43,7 @@ async function serve() {
       'node_modules/vite/bin/vite.js',
       'preview',
       '--outDir',
-      'dist-e2e',
+      OUT_DIR,
       '--host',
       '127.0.0.1',
       '--port',
@@ -220,12 +223,95 @@ async function benchSize(size) {
   };
 }
 
+// Notes every frame longer than 50 ms (a long animation frame) from page start on.
+const WATCH_FRAMES = () => {
+  window.__longFrames = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longFrames.push([e.startTime, e.duration]);
+  }).observe({ type: 'long-animation-frame', buffered: true });
+};
+
+/** The longest frame that started at or after `from`. */
+const longestFrameSince = (page, from) =>
+  page.evaluate(
+    (t) => Math.max(0, ...window.__longFrames.filter(([s]) => s >= t).map(([, d]) => d)),
+    from,
+  );
+
+/**
+ * The local backup page at `size` records: "导出备份文件" to the download, then "从文件恢复" of
+ * that file to "恢复数据成功", with the notices the restore sent and the longest frame of each.
+ */
+async function benchBackup(size) {
+  const dir = mkdtempSync(join(tmpdir(), 'penwick-bench-backup-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    serviceWorkers: 'block',
+    acceptDownloads: true,
+  });
+  await context.addInitScript(WATCH_FRAMES);
+  const page = await context.newPage();
+  await page.goto(BASE);
+  await page.getByRole('button', { name: '我同意' }).click();
+  await page.locator('.driver-overlay').click({ position: { x: 10, y: 10 } });
+  await page.evaluate(async (n) => {
+    await window.__penwick.ready();
+    await window.__penwick.seed(n);
+    // The rating invitation would come up over the page.
+    localStorage.setItem('penwick.goodcom_tag', JSON.stringify({ kind: 'bool', value: true }));
+  }, size);
+  await page.reload();
+  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await page.getByRole('button', { name: '本地备份', exact: true }).click();
+  const localPage = page.locator('[data-route="localBackup"]');
+  const toast = (text) => page.locator('.adm-toast-main', { hasText: text });
+
+  const download = page.waitForEvent('download');
+  const exportFrom = await page.evaluate(() => performance.now());
+  await localPage.getByRole('button', { name: '导出备份文件' }).click();
+  const file = await download;
+  await toast('已导出').waitFor();
+  const exportMs = (await page.evaluate(() => performance.now())) - exportFrom;
+  const exportFrameMs = await longestFrameSince(page, exportFrom);
+  const path = await file.path();
+  await toast('已导出').waitFor({ state: 'detached' });
+
+  const chooser = page.waitForEvent('filechooser');
+  await localPage.getByRole('button', { name: '从文件恢复' }).click();
+  await (await chooser).setFiles(path);
+  await page.evaluate(() => {
+    window.__notices = [];
+    window.__penwick.onNotice((t) => window.__notices.push(t));
+    const ok = [...document.querySelectorAll('.adm-dialog button')].find(
+      (b) => b.textContent === '确定',
+    );
+    window.__restoreFrom = performance.now();
+    ok.click();
+  });
+  await toast('恢复数据成功').waitFor();
+  const restoreFrom = await page.evaluate(() => window.__restoreFrom);
+  const restoreMs = (await page.evaluate(() => performance.now())) - restoreFrom;
+  const restoreFrameMs = await longestFrameSince(page, restoreFrom);
+  const notices = await page.evaluate(() => window.__notices);
+  const restored = await page.evaluate(
+    async () => (await window.__penwick.query('SELECT count(*) AS n FROM RecordMo'))[0].n,
+  );
+  await context.close();
+  rmSync(dir, { recursive: true, force: true });
+  if (restored !== size) throw new Error(`restored ${restored} of ${size} records`);
+  return { records: size, exportMs, exportFrameMs, restoreMs, restoreFrameMs, notices };
+}
+
 async function main() {
   build();
   const server = await serve();
   try {
     const results = [];
-    for (const size of SIZES) {
+    for (const size of ONLY === 'backup' ? [] : SIZES) {
       process.stdout.write(`records ${size}... `);
       results.push(await benchSize(size));
       console.log('done');
@@ -240,12 +326,27 @@ async function main() {
         `| ${r.records} | ${f(r.coldStartMs)} | ${f(r.bareOpenAndQueryMs)} | ${r.coldRatio.toFixed(2)} | ${f(r.saveToScreenMs)} | ${f(r.rawLedgerQueryMs)} | ${r.saveRatio.toFixed(2)} | ${f(r.statisticsMonthMs)} / ${f(r.statisticsYearMs)} / ${f(r.statisticsWeekMs)} |`,
       );
     }
+    const backups = [];
+    for (const size of SIZES) {
+      process.stdout.write(`backup and restore, records ${size}... `);
+      backups.push(await benchBackup(size));
+      console.log('done');
+    }
+    console.log(
+      '\n| records | backup file ms | longest frame ms | restore to 恢复数据成功 ms | longest frame ms | notices |',
+    );
+    console.log('|---:|---:|---:|---:|---:|---|');
+    for (const b of backups) {
+      console.log(
+        `| ${b.records} | ${f(b.exportMs)} | ${f(b.exportFrameMs)} | ${f(b.restoreMs)} | ${f(b.restoreFrameMs)} | ${b.notices.join(' ')} |`,
+      );
+    }
     mkdirSync('bench/results', { recursive: true });
     const file = `bench/results/bench${WITH_INDEX ? '-with-index' : ''}.json`;
     writeFileSync(
       file,
       JSON.stringify(
-        { at: new Date().toISOString(), runs: RUNS, withIndex: WITH_INDEX, results },
+        { at: new Date().toISOString(), runs: RUNS, withIndex: WITH_INDEX, results, backups },
         null,
         2,
       ),

@@ -5,6 +5,7 @@ import { FundsMo } from '../model/funds_mo';
 import { writeJson } from '../model/json_writer';
 import { RecordMo } from '../model/record_mo';
 import { DRIVERS } from '../test_support/drivers';
+import { dumpStore as dump } from '../test_support/store_dump';
 import { AppDatabase } from './app_database';
 import { BackupDao } from './backup_dao';
 import type { TableName } from './change_listener';
@@ -90,15 +91,6 @@ const EXPECTED =
   '"updateTime":null,"isUpload":false,"sId":null,"outAccountName":null,"inAccountName":null,"createTimeMill":1618233740000,' +
   '"weekNumber":16,"categoryId":1}],' +
   '"autoMergeBudget":false,"totalBudgetAmount":1500.0}';
-
-/** Every row of every table and the id counters, as one text. */
-async function dump(db: AppDatabase): Promise<string> {
-  const parts = [];
-  for (const t of ['FundsMo', 'BillCategoryMo', 'RecordMo'])
-    parts.push(await db.queryTable(`SELECT * FROM ${t} ORDER BY id`));
-  parts.push(await db.queryTable('SELECT * FROM sqlite_sequence ORDER BY name'));
-  return JSON.stringify(parts);
-}
 
 const good = JSON.parse(EXPECTED);
 const withRecords = (records: unknown) => JSON.stringify({ ...good, recordList: records });

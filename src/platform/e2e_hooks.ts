@@ -10,6 +10,9 @@ export function installE2eHooks(): void {
       query: (sql: string, params?: SqlParam[]) =>
         MyHiCache.getInstance().appDatabase.query(sql, params),
       seed: seedRecords,
+      /** Calls back with the name of each table a write notifies. */
+      onNotice: (listener: (table: string) => void) =>
+        MyHiCache.getInstance().appDatabase.changeListener.listen(listener),
     },
   });
 }

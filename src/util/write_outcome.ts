@@ -1,10 +1,11 @@
 import { reportError } from './hi_defend';
+import { Refusal } from './refusal';
 import { showToast, showWarnToast } from './toast';
 
 export const SAVE_FAILED = '保存失败，请重试';
 
-/** A write that was refused before it started: its text is the warning, nothing is wrong. */
-export class Refusal extends Error {}
+// Kept apart so that rules can refuse without loading the toasts.
+export { Refusal };
 
 export interface WriteOutcome {
   /** The toast once the write has committed. */

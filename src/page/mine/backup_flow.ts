@@ -12,7 +12,7 @@ import { HiConstants } from '../../util/hi_constants';
 import { reportError } from '../../util/hi_defend';
 import { MyHiCache } from '../../util/my_hi_cache';
 import { putPolicy, uploadToken } from '../../util/upload_token';
-import { Refusal } from '../../util/write_outcome';
+import { Refusal } from '../../util/refusal';
 import {
   accountKind,
   backupKey,

@@ -1,7 +1,7 @@
 import { RecordExportDao } from '../../dao/record_export_dao';
 import { platform } from '../../platform';
 import { MyHiCache } from '../../util/my_hi_cache';
-import { Refusal } from '../../util/write_outcome';
+import { Refusal } from '../../util/refusal';
 import { backupFileText, RESTORE_REFUSED, restoreFromText } from './backup_flow';
 import { CSV_HEADER, csvLine, exportFileName, recordCsvLine, UTF8_BOM } from './records_csv';
 
