@@ -49,11 +49,23 @@ async function wechatPopup(page: Page) {
   return popup;
 }
 
+/** The popup's last button: the popup closes itself, maybe while the click is still settling. */
+async function clickClosing(popup: Page, name: string) {
+  await Promise.all([
+    popup.waitForEvent('close'),
+    button(popup, name)
+      .click()
+      .catch((e: unknown) => {
+        if (!popup.isClosed()) throw e;
+      }),
+  ]);
+}
+
 async function wechatSignIn(page: Page, nickname: string) {
   await openSheet(page);
   const popup = await wechatPopup(page);
   await popup.getByLabel('昵称').fill(nickname);
-  await button(popup, '允许').click();
+  await clickClosing(popup, '允许');
   await expect(toast(page, '登录成功')).toBeVisible();
   await expect(sheet(page)).toBeHidden();
   await expect(mine(page).getByText(nickname, { exact: true })).toBeVisible();
@@ -106,9 +118,7 @@ test('refusing or closing the WeChat popup leaves the sheet open and nobody sign
   await openAgreed(page);
   await openSheet(page);
   const refused = await wechatPopup(page);
-  const closedByRefusal = refused.waitForEvent('close');
-  await button(refused, '拒绝').click();
-  await closedByRefusal;
+  await clickClosing(refused, '拒绝');
   await expect(sheet(page)).toBeVisible();
 
   const closed = await wechatPopup(page);
@@ -125,7 +135,7 @@ test('refusing or closing the WeChat popup leaves the sheet open and nobody sign
 
   // the sheet still works after all of that
   const popup = await wechatPopup(page);
-  await button(popup, '允许').click();
+  await clickClosing(popup, '允许');
   await expect(toast(page, '登录成功')).toBeVisible();
   await expect(mine(page).getByText('微信用户小明', { exact: true })).toBeVisible();
 });
@@ -145,7 +155,7 @@ test('an Apple user who hides the name is welcomed, with "" in the row', async (
   await popup.getByRole('textbox', { name: '名', exact: true }).fill('五');
   await popup.getByText('不共享姓名').click();
   await popup.getByText('隐藏邮件地址').click();
-  await button(popup, '继续').click();
+  await clickClosing(popup, '继续');
 
   await expect(toast(page, '登录成功')).toBeVisible();
   await expect(mine(page).getByText('欢迎你', { exact: true })).toBeVisible();
@@ -165,7 +175,7 @@ test('a cancelled Apple popup changes nothing', async ({ page }) => {
   const opened = page.waitForEvent('popup');
   await button(sheet(page), '通过 Apple 登录').click();
   const popup = await opened;
-  await button(popup, '取消').click();
+  await clickClosing(popup, '取消');
   await expect(sheet(page)).toBeVisible();
   await expect(toast(page, '登录成功')).toHaveCount(0);
   expect(await pref(page, 'apple_openid')).toBeNull();
@@ -184,7 +194,7 @@ test('deleting the account removes the row and signs out', async ({ page, reques
   await button(mine(page), '登录').click();
   const popup = await wechatPopup(page);
   await popup.getByLabel('昵称').fill(nickname);
-  await button(popup, '允许').click();
+  await clickClosing(popup, '允许');
   await expect(mine(page).getByText(nickname, { exact: true })).toBeVisible();
   const openid = String(await pref(page, 'wx_openid'));
 
