@@ -1,7 +1,5 @@
-import { chromium, expect, test } from '@playwright/test';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { expect, test } from '@playwright/test';
+import { persistentProfile } from './support';
 
 test('a browser that gives no file storage gets a page that says so', async ({ page }) => {
   await page.addInitScript(() => {
@@ -18,20 +16,7 @@ test('a browser that gives no file storage gets a page that says so', async ({ p
 });
 
 test('a second tab without Web Locks says another tab holds the books, then retries', async () => {
-  const { use } = test.info().project;
-  const context = await chromium.launchPersistentContext(
-    mkdtempSync(join(tmpdir(), 'penwick-e2e-')),
-    {
-      executablePath: use.launchOptions?.executablePath,
-      args: use.launchOptions?.args,
-      baseURL: use.baseURL,
-      viewport: use.viewport,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-      isMobile: true,
-      hasTouch: true,
-    },
-  );
+  const context = await persistentProfile();
   await context.addInitScript(() => {
     Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined });
   });

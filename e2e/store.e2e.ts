@@ -1,26 +1,8 @@
-import { chromium, expect, test, type BrowserContext } from '@playwright/test';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { sql } from './support';
-
-// Ordinary contexts keep the origin-private file system in memory: these tests use a real profile.
-async function profile(): Promise<BrowserContext> {
-  const { use } = test.info().project;
-  return chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), 'penwick-e2e-')), {
-    executablePath: use.launchOptions?.executablePath,
-    args: use.launchOptions?.args,
-    baseURL: use.baseURL,
-    viewport: use.viewport,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    isMobile: true,
-    hasTouch: true,
-  });
-}
+import { expect, test } from '@playwright/test';
+import { persistentProfile, sql } from './support';
 
 test('data written in the worker is there after a reload, and seeding runs once', async () => {
-  const context = await profile();
+  const context = await persistentProfile();
   const page = await context.newPage();
   await page.goto('/');
   expect(await sql(page, 'SELECT count(*) AS n FROM BillCategoryMo')).toEqual([{ n: 19 }]);
@@ -39,7 +21,7 @@ test('data written in the worker is there after a reload, and seeding runs once'
 });
 
 test('a second tab says the app is open elsewhere, then takes over when the first closes', async () => {
-  const context = await profile();
+  const context = await persistentProfile();
   const first = await context.newPage();
   await first.goto('/');
   await expect(first.getByText('个人信息保护指引')).toBeVisible();
@@ -53,7 +35,7 @@ test('a second tab says the app is open elsewhere, then takes over when the firs
 });
 
 test('a first start in two tabs seeds once', async () => {
-  const context = await profile();
+  const context = await persistentProfile();
   const first = await context.newPage();
   await first.goto('/');
   const second = await context.newPage();
@@ -68,7 +50,7 @@ test('a first start in two tabs seeds once', async () => {
 });
 
 test('a tab that takes over sees the settings the first tab made', async () => {
-  const context = await profile();
+  const context = await persistentProfile();
   const first = await context.newPage();
   await first.goto('/');
   await first.getByRole('button', { name: '我同意' }).click();
@@ -92,7 +74,7 @@ test('a tab that takes over sees the settings the first tab made', async () => {
 });
 
 test('time from page load to the first query result', async () => {
-  const context = await profile();
+  const context = await persistentProfile();
   const page = await context.newPage();
   const measure = () =>
     page.evaluate(async () => {
@@ -116,7 +98,7 @@ test('time from page load to the first query result', async () => {
 });
 
 test('after one visit the app opens offline with its data', async () => {
-  const context = await profile();
+  const context = await persistentProfile();
   const page = await context.newPage();
   await page.goto('/');
   await expect(page.getByText('个人信息保护指引')).toBeVisible();

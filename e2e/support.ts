@@ -1,4 +1,7 @@
-import { expect, type Page } from '@playwright/test';
+import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 declare global {
   interface Window {
@@ -29,4 +32,22 @@ export async function openAgreed(page: Page): Promise<void> {
 /** Picks an account in the open account sheet titled `sheet`. */
 export async function pickAccount(page: Page, sheet: string, name: RegExp): Promise<void> {
   await page.getByRole('dialog', { name: sheet }).getByRole('button', { name }).click();
+}
+
+/**
+ * A browser with a profile of its own on disk. Ordinary contexts keep the origin-private file
+ * system in memory; tests of persistence, several tabs and the service worker use this.
+ */
+export async function persistentProfile(): Promise<BrowserContext> {
+  const { use } = test.info().project;
+  return chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), 'penwick-e2e-')), {
+    executablePath: use.launchOptions?.executablePath,
+    args: use.launchOptions?.args,
+    baseURL: use.baseURL,
+    viewport: use.viewport,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    isMobile: true,
+    hasTouch: true,
+  });
 }
