@@ -372,6 +372,38 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'backup page',
+    open: async (page) => {
+      await page.evaluate(() => {
+        const set = (key: string, value: string) =>
+          localStorage.setItem(`penwick.${key}`, JSON.stringify({ kind: 'string', value }));
+        set('wx_openid', 'o-a11y');
+        set('backup_data_file', 'o-a11y-1710469800000,o-a11y-1710470000123');
+      });
+      await page.reload();
+      await openMenu(page, '数据备份');
+      await expect(button(route(page, 'dataBackup'), /^2、备份时间：/)).toBeVisible();
+    },
+  },
+  {
+    name: 'backup page without backups',
+    open: async (page) => {
+      await page.evaluate(() =>
+        localStorage.setItem('penwick.wx_openid', JSON.stringify({ kind: 'string', value: 'o' })),
+      );
+      await page.reload();
+      await openMenu(page, '数据备份');
+      await expect(route(page, 'dataBackup').getByText('暂无数据')).toBeVisible();
+    },
+  },
+  {
+    name: 'local backup',
+    open: async (page) => {
+      await openMenu(page, '本地备份');
+      await expect(route(page, 'localBackup').getByRole('status')).toContainText('长期保存');
+    },
+  },
+  {
     name: 'feedback',
     open: async (page) => {
       await openMenu(page, '问题反馈');

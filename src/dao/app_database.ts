@@ -86,18 +86,18 @@ export class AppDatabase {
     );
   }
 
-  /** The backup file's text of everything stored now, built where the rows are. */
-  backupText(queries: BackupQueries, prefs: BackupPrefs): Promise<string> {
-    return this.enqueue(() => this.driver.backupText(queries, prefs));
+  /** The backup file of everything stored now, built where the rows are. */
+  backupFile(queries: BackupQueries, prefs: BackupPrefs): Promise<Uint8Array> {
+    return this.enqueue(() => this.driver.backupFile(queries, prefs));
   }
 
   /** Replaces the store with a checked file in one transaction; then one notice per table. */
   async restoreBackup(
-    text: string,
+    file: Uint8Array,
     plan: RestorePlan,
     tables: readonly TableName[],
   ): Promise<RestoreOutcome> {
-    const outcome = await this.enqueue(() => this.driver.restoreBackup(text, plan));
+    const outcome = await this.enqueue(() => this.driver.restoreBackup(file, plan));
     if (outcome.ok) for (const table of tables) this.changeListener.send(table);
     return outcome;
   }

@@ -8,7 +8,14 @@ import { DRIVERS } from '../test_support/drivers';
 import { dumpStore as dump } from '../test_support/store_dump';
 import { AppDatabase } from './app_database';
 import { BackupDao } from './backup_dao';
+import { listJsonSql } from './backup_sql';
+import { NodeSqlDriver } from './node_sql_driver';
+import { RECORD_SPEC } from '../model/record_mo';
 import type { TableName } from './change_listener';
+
+const decoded = (file: Uint8Array) => new TextDecoder().decode(file);
+const bytes = (file: string | Uint8Array) =>
+  typeof file === 'string' ? new TextEncoder().encode(file) : file;
 
 const PREFS = { autoMergeBudget: false, totalBudgetAmount: 1500 };
 
@@ -97,9 +104,10 @@ const withRecords = (records: unknown) => JSON.stringify({ ...good, recordList: 
 const record0 = good.recordList[0];
 
 /** Files no device wrote, each refused whole. */
-const BAD_FILES: [string, string][] = [
+const BAD_FILES: [string, string | Uint8Array][] = [
   ['truncated', EXPECTED.slice(0, EXPECTED.length - 40)],
   ['not JSON', 'hello'],
+  ['not UTF-8', new Uint8Array([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d])],
   ['empty', ''],
   ['an array', '[]'],
   ['null', 'null'],
@@ -137,7 +145,7 @@ describe.each(DRIVERS)('backup and restore on the %s', (_, makeDriver) => {
   it('writes the file byte for byte, the same as the model writer', async () => {
     const db = await open();
     await fill(db);
-    const text = await new BackupDao(db).backupText(PREFS);
+    const text = decoded(await new BackupDao(db).backupFile(PREFS));
     expect(text).toBe(EXPECTED);
     const model = writeJson(
       new BackupDataMo({
@@ -150,24 +158,69 @@ describe.each(DRIVERS)('backup and restore on the %s', (_, makeDriver) => {
     expect(text).toBe(model);
   });
 
+  it.each([
+    ['money and texts of every kind', false],
+    ['reals SQLite cannot print the same way', true],
+  ])('writes %s exactly as the model writer does', async (_, awkward) => {
+    const db = await open();
+    await fill(db);
+    let seed = 7;
+    const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    const texts = [
+      '',
+      '"',
+      '\\',
+      '\n\r\t\b\f',
+      '\u0001\u001f\u007f',
+      '\u2028',
+      '中文😀',
+      "'",
+      '</x>',
+    ];
+    const records = Array.from({ length: 400 }, (_, i) => {
+      const odd = [0, 0.1 + 0.2, 1e-7, 1e21, 5e-324, 894696.2722590046, 1e15, 0.00001];
+      const amount = awkward && i < odd.length ? odd[i] : Math.round((random() - 0.2) * 1e9) / 100;
+      const remark = texts[i % texts.length] + String.fromCharCode(Math.floor(random() * 0xd7ff));
+      return new RecordMo({
+        ...record0,
+        id: undefined,
+        amount,
+        remark,
+        isUpload: i % 3 === 0 ? null : i % 2 === 0,
+      });
+    });
+    await db.recordDao.insertRecordMos(records);
+    const file = decoded(await new BackupDao(db).backupFile(PREFS));
+    const model = writeJson(
+      new BackupDataMo({
+        categoryList: await db.billCategoryDao.findAll(),
+        fundsList: await db.fundsDao.findAllFundsMos(),
+        recordList: await db.recordDao.findAllRecordMos(),
+        ...PREFS,
+      }).toJson(),
+    );
+    expect(file).toBe(model);
+    expect(JSON.parse(file).recordList).toHaveLength(401);
+  });
+
   it('restores into another database: same rows, ids and counters, one notice per table', async () => {
     const from = await open();
     await fill(from);
     // A gap in the ids, which the restore must keep.
     await from.recordDao.insertRecordMo(new RecordMo({ ...record0, id: undefined, amount: 0.3 }));
     await from.recordDao.deleteRecordMo((await from.recordDao.findAllRecordMos())[0]);
-    const text = await new BackupDao(from).backupText(PREFS);
+    const text = decoded(await new BackupDao(from).backupFile(PREFS));
 
     const to = await open();
     await to.fundsDao.insertFundsMo(new FundsMo({ type: 4, name: '现金' }));
     const seen: TableName[] = [];
     to.changeListener.listen((t) => seen.push(t));
-    const outcome = await new BackupDao(to).restore(text);
+    const outcome = await new BackupDao(to).restore(bytes(text));
     expect(outcome).toEqual({ ok: true, prefs: PREFS, rows: 5 });
     await new Promise((r) => setTimeout(r, 5));
     expect(seen.sort()).toEqual(['BillCategoryMo', 'FundsMo', 'RecordMo']);
     expect(await dump(to)).toBe(await dump(from));
-    expect(await new BackupDao(to).backupText(PREFS)).toBe(text);
+    expect(decoded(await new BackupDao(to).backupFile(PREFS))).toBe(text);
     // The counters went with the rows: the next record is not a reused id.
     await to.recordDao.insertRecordMo(new RecordMo({ amount: 1 }));
     expect((await to.recordDao.findAllRecordMos()).map((r) => r.id)).toEqual([2, 3]);
@@ -179,7 +232,7 @@ describe.each(DRIVERS)('backup and restore on the %s', (_, makeDriver) => {
     const before = await dump(db);
     const seen: TableName[] = [];
     db.changeListener.listen((t) => seen.push(t));
-    const outcome = await new BackupDao(db).restore(text);
+    const outcome = await new BackupDao(db).restore(bytes(text));
     expect(outcome.ok).toBe(false);
     expect(await dump(db)).toBe(before);
     await new Promise((r) => setTimeout(r, 5));
@@ -204,7 +257,28 @@ describe.each(DRIVERS)('backup and restore on the %s', (_, makeDriver) => {
         },
       ],
     };
-    await expect(db.restoreBackup(EXPECTED, broken, ['RecordMo'])).rejects.toThrow();
+    await expect(db.restoreBackup(bytes(EXPECTED), broken, ['RecordMo'])).rejects.toThrow();
     expect(await dump(db)).toBe(before);
+  });
+});
+
+describe('the list SQLite writes itself', () => {
+  it('leaves to the model writer exactly the rows it cannot print the same way', async () => {
+    const driver = new NodeSqlDriver();
+    const db = await AppDatabase.open(driver);
+    const amounts = [30, 0.1, 12345678.9, -42.5, 0, 1e-7, 1e21, 0.1 + 0.2];
+    await db.recordDao.insertRecordMos(amounts.map((amount) => new RecordMo({ amount })));
+    const written = driver.db.prepare(listJsonSql(RECORD_SPEC, 'RecordMo')).get() as {
+      json: Buffer;
+      missed: number;
+    };
+    expect(written.missed).toBe(3);
+    expect(written.json.toString('utf8').match(/"amount":[^,]*/g)).toEqual([
+      '"amount":30.0',
+      '"amount":0.1',
+      '"amount":12345678.9',
+      '"amount":-42.5',
+      '"amount":0.0',
+    ]);
   });
 });

@@ -1,13 +1,20 @@
 import type { BackupPrefs, RestoreOutcome, RestorePlan } from '../model/backup_data_mo';
+import { BILL_CATEGORY_SPEC } from '../model/bill_category_mo';
+import { FUNDS_SPEC } from '../model/funds_mo';
+import { RECORD_SPEC } from '../model/record_mo';
 import type { AppDatabase } from './app_database';
+import { listJsonSql } from './backup_sql';
 import type { TableName } from './change_listener';
 import type { BackupQueries } from './sql_driver';
 
 // Every row of each table, in the order of the DAOs' find-all reads.
 const ALL_ROWS: BackupQueries = {
-  categories: 'SELECT * FROM BillCategoryMo',
-  funds: 'SELECT * FROM FundsMo',
-  records: 'SELECT * FROM RecordMo',
+  categoryList: {
+    json: listJsonSql(BILL_CATEGORY_SPEC, 'BillCategoryMo'),
+    rows: 'SELECT * FROM BillCategoryMo',
+  },
+  fundsList: { json: listJsonSql(FUNDS_SPEC, 'FundsMo'), rows: 'SELECT * FROM FundsMo' },
+  recordList: { json: listJsonSql(RECORD_SPEC, 'RecordMo'), rows: 'SELECT * FROM RecordMo' },
 };
 
 // Emptying sqlite_sequence resets the id counters, so the restored rows keep the file's ids.
@@ -24,17 +31,17 @@ const TABLES: readonly TableName[] = ['FundsMo', 'BillCategoryMo', 'RecordMo'];
 export class BackupDao {
   constructor(private readonly db: AppDatabase) {}
 
-  /** The backup file's text of everything stored now. */
-  backupText(prefs: BackupPrefs): Promise<string> {
-    return this.db.backupText(ALL_ROWS, prefs);
+  /** The backup file of everything stored now, as UTF-8 bytes. */
+  backupFile(prefs: BackupPrefs): Promise<Uint8Array> {
+    return this.db.backupFile(ALL_ROWS, prefs);
   }
 
   /**
    * Checks the whole file first; only a sound one replaces the three tables, in one
    * transaction, with one notice per table afterwards. A refused file changes nothing.
    */
-  restore(text: string): Promise<RestoreOutcome> {
-    return this.db.restoreBackup(text, this.plan(), TABLES);
+  restore(file: Uint8Array): Promise<RestoreOutcome> {
+    return this.db.restoreBackup(file, this.plan(), TABLES);
   }
 
   private plan(): RestorePlan {

@@ -1,7 +1,9 @@
 import Database from 'better-sqlite3';
 import {
+  joinBackupFile,
+  listBytes,
   restoreRowsOf,
-  writeBackupFile,
+  type BackupList,
   type BackupPrefs,
   type RestoreOutcome,
   type RestorePlan,
@@ -76,18 +78,28 @@ export class NodeSqlDriver implements SqlDriver {
     return this.db.transaction(() => statements.map((s) => this.runNow(s.sql, s.params)))();
   }
 
-  async backupText(queries: BackupQueries, prefs: BackupPrefs): Promise<string> {
-    const read = (sql: string) => this.queryTable(sql);
-    const [categories, funds, records] = await Promise.all([
-      read(queries.categories),
-      read(queries.funds),
-      read(queries.records),
-    ]);
-    return writeBackupFile({ categories, funds, records }, prefs);
+  async backupFile(queries: BackupQueries, prefs: BackupPrefs): Promise<Uint8Array> {
+    const list = (name: BackupList) => {
+      const { json, rows } = queries[name];
+      const written = this.prepare(json).get() as { json: Uint8Array; missed: number };
+      return listBytes(name, written, () => {
+        const stmt = this.prepare(rows);
+        const columns = stmt.columns().map((c) => c.name);
+        return { columns, rows: stmt.raw(true).all() as SqlValue[][] };
+      });
+    };
+    return joinBackupFile(
+      {
+        categoryList: list('categoryList'),
+        fundsList: list('fundsList'),
+        recordList: list('recordList'),
+      },
+      prefs,
+    );
   }
 
-  async restoreBackup(text: string, plan: RestorePlan): Promise<RestoreOutcome> {
-    const checked = restoreRowsOf(text, plan);
+  async restoreBackup(file: Uint8Array, plan: RestorePlan): Promise<RestoreOutcome> {
+    const checked = restoreRowsOf(file, plan);
     if ('refused' in checked) return { ok: false, reason: checked.refused };
     const rows = this.db.transaction(() => {
       for (const sql of plan.clear) this.prepare(sql).run();

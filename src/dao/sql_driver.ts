@@ -1,4 +1,4 @@
-import type { BackupPrefs, RestoreOutcome, RestorePlan } from '../model/backup_data_mo';
+import type { BackupList, BackupPrefs, RestoreOutcome, RestorePlan } from '../model/backup_data_mo';
 import type { SqlRow, SqlTable, SqlValue } from '../model/stored_fields';
 
 export type SqlParam = SqlValue;
@@ -8,12 +8,11 @@ export interface SqlStatement {
   readonly params?: readonly SqlParam[];
 }
 
-/** The three reads whose rows make a backup file, in file order. */
-export interface BackupQueries {
-  readonly categories: string;
-  readonly funds: string;
-  readonly records: string;
-}
+/**
+ * The reads that make a backup file: for each list the SQL that writes its JSON (one row of
+ * `json` bytes and the count of rows it `missed`), and the plain read of its rows.
+ */
+export type BackupQueries = Readonly<Record<BackupList, { json: string; rows: string }>>;
 
 export interface RunResult {
   readonly changes: number;
@@ -32,11 +31,11 @@ export interface SqlDriver {
   run(sql: string, params?: readonly SqlParam[]): Promise<RunResult>;
   /** Runs every statement in one transaction: all commit or none does. */
   batch(statements: readonly SqlStatement[]): Promise<RunResult[]>;
-  /** The backup file's text, built beside the rows so a large store never reaches the page. */
-  backupText(queries: BackupQueries, prefs: BackupPrefs): Promise<string>;
+  /** The backup file's UTF-8 bytes, built beside the rows so a large store never reaches the page. */
+  backupFile(queries: BackupQueries, prefs: BackupPrefs): Promise<Uint8Array>;
   /**
    * Checks the whole file, then runs the plan in one transaction. A refused file and a failed
    * write leave every table as it was.
    */
-  restoreBackup(text: string, plan: RestorePlan): Promise<RestoreOutcome>;
+  restoreBackup(file: Uint8Array, plan: RestorePlan): Promise<RestoreOutcome>;
 }

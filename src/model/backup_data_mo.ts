@@ -1,8 +1,8 @@
 import { BILL_CATEGORY_SPEC, BillCategoryMo } from './bill_category_mo';
 import { FUNDS_SPEC, FundsMo } from './funds_mo';
-import { real, writeJson, type JsonValue } from './json_writer';
+import { formatReal, real, writeJson, type JsonValue } from './json_writer';
 import { RECORD_SPEC, RecordMo } from './record_mo';
-import type { SqlTable, SqlValue } from './stored_fields';
+import { acceptsJson, type FieldSpec, type SqlTable, type SqlValue } from './stored_fields';
 import type { MoSpec, StoredMo } from './stored_mo';
 
 /** The two budget preferences a backup carries beside the rows. */
@@ -61,39 +61,14 @@ export class BackupDataMo implements BackupFields {
    * kinds when present. Anything else is refused with a BackupFileError.
    */
   static fromJson(json: unknown): BackupDataMo {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-      throw new BackupFileError('not a JSON object');
-    }
-    const src = json as Record<string, unknown>;
-    const read = <T extends StoredMo>(list: BackupList, make: (row: unknown) => T): T[] => {
-      const rows = src[list];
-      if (!Array.isArray(rows)) throw new BackupFileError(`${list}: missing or not an array`);
-      const seen = new Set<number>();
-      return rows.map((row, i) => {
-        let mo: T;
-        try {
-          mo = make(row);
-        } catch (e) {
-          throw new BackupFileError(`${list}[${i}]: ${e instanceof Error ? e.message : e}`);
-        }
-        checkRow(list, i, mo, seen);
-        return mo;
-      });
-    };
-    const merge = src.autoMergeBudget;
-    if (merge != null && typeof merge !== 'boolean') {
-      throw new BackupFileError('autoMergeBudget: not a boolean');
-    }
-    const total = src.totalBudgetAmount;
-    if (total != null && (typeof total !== 'number' || !Number.isFinite(total))) {
-      throw new BackupFileError('totalBudgetAmount: not a number');
-    }
+    const { rows, prefs } = readBackupJson(json, COLUMNS);
+    const table = (list: BackupList) => ({ columns: [...COLUMNS[list]], rows: rows[list] });
     return new BackupDataMo({
-      categoryList: read('categoryList', BillCategoryMo.fromJson),
-      fundsList: read('fundsList', FundsMo.fromJson),
-      recordList: read('recordList', RecordMo.fromJson),
-      autoMergeBudget: merge ?? null,
-      totalBudgetAmount: total ?? null,
+      categoryList: BillCategoryMo.fromTable(table('categoryList')),
+      fundsList: FundsMo.fromTable(table('fundsList')),
+      recordList: RecordMo.fromTable(table('recordList')),
+      autoMergeBudget: prefs.autoMergeBudget ?? null,
+      totalBudgetAmount: prefs.totalBudgetAmount ?? null,
     });
   }
 }
@@ -105,26 +80,103 @@ export const SPEC_OF: Record<BackupList, MoSpec> = {
   recordList: RECORD_SPEC,
 };
 
-function checkRow(list: BackupList, i: number, mo: StoredMo, seen: Set<number>): void {
-  const values = mo as unknown as Record<string, unknown>;
-  for (const { name, kind } of SPEC_OF[list].columns) {
-    const v = values[name];
-    if (kind === 'int' && v != null && !Number.isSafeInteger(v)) {
-      throw new BackupFileError(`${list}[${i}].${name}: integer out of range`);
-    }
-    if (kind === 'text' && typeof v === 'string' && v.length > MAX_BACKUP_TEXT) {
-      throw new BackupFileError(`${list}[${i}].${name}: text too long`);
-    }
+const COLUMNS: Record<BackupList, readonly string[]> = {
+  categoryList: BILL_CATEGORY_SPEC.columns.map((f) => f.name),
+  fundsList: FUNDS_SPEC.columns.map((f) => f.name),
+  recordList: RECORD_SPEC.columns.map((f) => f.name),
+};
+
+const LISTS: readonly BackupList[] = ['categoryList', 'fundsList', 'recordList'];
+
+/**
+ * Checks one list of a parsed file, row by row, with the same rule as the types' fromJson and
+ * a few more: integers within the safe range, texts no longer than any page writes, positive
+ * ids unique in the list. The rows come back as column values in `columns` order, booleans as
+ * 1 and 0, ready to bind.
+ */
+function checkedRows(
+  src: Record<string, unknown>,
+  list: BackupList,
+  columns: readonly string[],
+): SqlValue[][] {
+  const rows = src[list];
+  if (!Array.isArray(rows)) throw new BackupFileError(`${list}: missing or not an array`);
+  const spec = SPEC_OF[list];
+  const fields = columns.map((c) => spec.columns.find((f) => f.name === c));
+  if (fields.length !== spec.columns.length || fields.some((f) => !f)) {
+    throw new Error(`${list}: the columns must be those of ${spec.typeName}`);
   }
-  const id = values.id;
-  if (typeof id !== 'number' || id < 1) {
-    throw new BackupFileError(`${list}[${i}].id: not a positive integer`);
+  const idAt = columns.indexOf('id');
+  const seen = new Set<number>();
+  const out = new Array<SqlValue[]>(rows.length);
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i] as Record<string, unknown>;
+    if (row === null || typeof row !== 'object' || Array.isArray(row)) {
+      throw new BackupFileError(`${list}[${i}]: not a JSON object`);
+    }
+    const values = new Array<SqlValue>(fields.length);
+    for (let j = 0; j < fields.length; j++) {
+      const { name, kind } = fields[j] as FieldSpec;
+      const v = row[name];
+      if (v == null) {
+        values[j] = null;
+        continue;
+      }
+      if (!acceptsJson(kind, v)) throw new BackupFileError(`${list}[${i}].${name}: not ${kind}`);
+      if (kind === 'int' && !Number.isSafeInteger(v)) {
+        throw new BackupFileError(`${list}[${i}].${name}: integer out of range`);
+      }
+      if (kind === 'text' && (v as string).length > MAX_BACKUP_TEXT) {
+        throw new BackupFileError(`${list}[${i}].${name}: text too long`);
+      }
+      values[j] = kind === 'bool' ? (v ? 1 : 0) : (v as number | string);
+    }
+    const id = values[idAt];
+    if (typeof id !== 'number' || id < 1) {
+      throw new BackupFileError(`${list}[${i}].id: not a positive integer`);
+    }
+    if (seen.has(id)) throw new BackupFileError(`${list}[${i}].id: ${id} appears twice`);
+    seen.add(id);
+    out[i] = values;
   }
-  if (seen.has(id)) throw new BackupFileError(`${list}[${i}].id: ${id} appears twice`);
-  seen.add(id);
+  return out;
 }
 
-/** Reads and checks a file's text; any fault, JSON or content, is a BackupFileError. */
+/** Checks a whole parsed file: its three lists as column rows, and its budget values. */
+function readBackupJson(
+  json: unknown,
+  columns: Record<BackupList, readonly string[]>,
+): { rows: Record<BackupList, SqlValue[][]>; prefs: Partial<BackupPrefs> } {
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+    throw new BackupFileError('not a JSON object');
+  }
+  const src = json as Record<string, unknown>;
+  const prefs: Partial<BackupPrefs> = {};
+  const merge = src.autoMergeBudget;
+  if (merge != null) {
+    if (typeof merge !== 'boolean') throw new BackupFileError('autoMergeBudget: not a boolean');
+    prefs.autoMergeBudget = merge;
+  }
+  const total = src.totalBudgetAmount;
+  if (total != null) {
+    if (!acceptsJson('real', total)) throw new BackupFileError('totalBudgetAmount: not a number');
+    prefs.totalBudgetAmount = total as number;
+  }
+  const rows = {} as Record<BackupList, SqlValue[][]>;
+  for (const list of LISTS) rows[list] = checkedRows(src, list, columns[list]);
+  return { rows, prefs };
+}
+
+/** Reads and checks a file's bytes; any fault, of encoding, JSON or content, is refused. */
+function parseBackupBytes(file: Uint8Array): unknown {
+  try {
+    return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(file));
+  } catch (e) {
+    throw new BackupFileError(`not JSON: ${e instanceof Error ? e.message : e}`);
+  }
+}
+
+/** Reads and checks a file's text into the model. */
 export function parseBackupFile(text: string): BackupDataMo {
   let json: unknown;
   try {
@@ -142,24 +194,100 @@ export interface BackupTables {
   records: SqlTable;
 }
 
-/** The file's text for the rows as they come out of SQLite: the model's own JSON form. */
+/**
+ * One list straight from SQLite's rows, written as the model writes each type's JSON form:
+ * the same values read the way `readTable` reads them, each key and value as `writeJson`
+ * prints it. It builds no objects, which at 100,000 records is most of the time saved.
+ */
+export function listJson(spec: MoSpec, table: SqlTable): string {
+  const parts = spec.jsonFields.map(({ name, kind }, j) => ({
+    at: table.columns.indexOf(name),
+    key: `${j === 0 ? '{' : ','}${JSON.stringify(name)}:`,
+    kind,
+  }));
+  const out = new Array<string>(table.rows.length);
+  for (let r = 0; r < table.rows.length; r++) {
+    const row = table.rows[r];
+    let s = '';
+    for (const { at, key, kind } of parts) {
+      const v = at < 0 ? null : row[at];
+      s += key;
+      if (v == null) s += 'null';
+      else if (kind === 'text') s += quoted(typeof v === 'string' ? v : String(v));
+      else if (kind === 'bool') s += Number(v) !== 0 ? 'true' : 'false';
+      else if (kind === 'real') s += formatReal(Number(v));
+      else {
+        const n = typeof v === 'number' ? v : Number(v);
+        s += Number.isFinite(n) ? String(n) : 'null';
+      }
+    }
+    out[r] = `${s}}`;
+  }
+  return `[${out.join(',')}]`;
+}
+
+// Names, icons and colours repeat across thousands of rows: quote each once.
+const quotes = new Map<string, string>();
+function quoted(text: string): string {
+  if (text.length > 16) return JSON.stringify(text);
+  let q = quotes.get(text);
+  if (q === undefined) {
+    q = JSON.stringify(text);
+    if (quotes.size > 10_000) quotes.clear();
+    quotes.set(text, q);
+  }
+  return q;
+}
+
+/** The file's text for the rows as they come out of SQLite, byte for byte the model's JSON. */
 export function writeBackupFile(tables: BackupTables, prefs: BackupPrefs): string {
-  return writeJson(
-    new BackupDataMo({
-      categoryList: BillCategoryMo.fromTable(tables.categories),
-      fundsList: FundsMo.fromTable(tables.funds),
-      recordList: RecordMo.fromTable(tables.records),
-      ...prefs,
-    }).toJson(),
+  return (
+    `{"categoryList":${listJson(BILL_CATEGORY_SPEC, tables.categories)}` +
+    `,"fundsList":${listJson(FUNDS_SPEC, tables.funds)}` +
+    `,"recordList":${listJson(RECORD_SPEC, tables.records)}` +
+    `,"autoMergeBudget":${writeJson(prefs.autoMergeBudget)}` +
+    `,"totalBudgetAmount":${writeJson(real(prefs.totalBudgetAmount))}}`
   );
 }
 
-/** The rows of one list as column values in `columns` order, ready to bind to an insert. */
-export function columnRows(mo: BackupDataMo, list: BackupList, columns: readonly string[]) {
-  return (mo[list] ?? []).map((row: StoredMo) => {
-    const values = row.toColumns();
-    return columns.map((c) => values[c] as SqlValue);
-  });
+const utf8 = new TextEncoder();
+
+/** The whole file from its three lists, each already the UTF-8 of its JSON array. */
+export function joinBackupFile(
+  lists: Record<BackupList, Uint8Array>,
+  prefs: BackupPrefs,
+): Uint8Array {
+  const parts = [
+    utf8.encode('{"categoryList":'),
+    lists.categoryList,
+    utf8.encode(',"fundsList":'),
+    lists.fundsList,
+    utf8.encode(',"recordList":'),
+    lists.recordList,
+    utf8.encode(
+      `,"autoMergeBudget":${writeJson(prefs.autoMergeBudget)}` +
+        `,"totalBudgetAmount":${writeJson(real(prefs.totalBudgetAmount))}}`,
+    ),
+  ];
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+/**
+ * A list as SQLite wrote it, or, where it could not (`missed` rows), as the model writes it
+ * from the plain rows.
+ */
+export function listBytes(
+  list: BackupList,
+  written: { json: Uint8Array; missed: number },
+  rows: () => SqlTable,
+): Uint8Array {
+  return written.missed === 0 ? written.json : utf8.encode(listJson(SPEC_OF[list], rows()));
 }
 
 /** What a restore inserts: one statement per list, with its rows in the statement's columns. */
@@ -178,22 +306,21 @@ export type RestoreOutcome =
   { ok: true; prefs: Partial<BackupPrefs>; rows: number } | { ok: false; reason: string };
 
 /** Checks the whole file before anything is written; a refusal carries the reason. */
-export function restoreRowsOf(text: string, plan: RestorePlan): RestoreRows | { refused: string } {
-  let mo: BackupDataMo;
+export function restoreRowsOf(
+  file: Uint8Array,
+  plan: RestorePlan,
+): RestoreRows | { refused: string } {
+  const columns = { ...COLUMNS };
+  for (const i of plan.inserts) columns[i.list] = i.columns;
+  let checked: ReturnType<typeof readBackupJson>;
   try {
-    mo = parseBackupFile(text);
+    checked = readBackupJson(parseBackupBytes(file), columns);
   } catch (e) {
     if (e instanceof BackupFileError || e instanceof RangeError) return { refused: e.message };
     throw e;
   }
-  const prefs: Partial<BackupPrefs> = {};
-  if (mo.autoMergeBudget != null) prefs.autoMergeBudget = mo.autoMergeBudget;
-  if (mo.totalBudgetAmount != null) prefs.totalBudgetAmount = mo.totalBudgetAmount;
   return {
-    inserts: plan.inserts.map(({ list, sql, columns }) => ({
-      sql,
-      rows: columnRows(mo, list, columns),
-    })),
-    prefs,
+    inserts: plan.inserts.map(({ list, sql }) => ({ sql, rows: checked.rows[list] })),
+    prefs: checked.prefs,
   };
 }

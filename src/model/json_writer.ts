@@ -13,6 +13,8 @@ export function real(value: number | null | undefined): JsonReal | null {
 }
 
 export function formatReal(value: number): string {
+  // Whole numbers below 1e21 print without exponent: the common case of money, and the quick one.
+  if (Number.isInteger(value) && Math.abs(value) < 1e21) return `${value}.0`;
   if (!Number.isFinite(value)) return 'null';
   const text = String(value);
   return /[.eE]/.test(text) ? text : `${text}.0`;

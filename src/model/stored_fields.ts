@@ -53,6 +53,15 @@ export function toJsonObject(
   return out;
 }
 
+/** Whether a parsed JSON value that is not null is of the field's kind. */
+export function acceptsJson(kind: FieldKind, v: unknown): boolean {
+  return kind === 'bool'
+    ? typeof v === 'boolean'
+    : kind === 'text'
+      ? typeof v === 'string'
+      : typeof v === 'number' && Number.isFinite(v) && (kind === 'real' || Number.isInteger(v));
+}
+
 /** Reads a parsed JSON object back; a value of the wrong kind is refused, not coerced. */
 export function fromJsonObject(
   fields: readonly FieldSpec[],
@@ -70,13 +79,8 @@ export function fromJsonObject(
       out[name] = null;
       continue;
     }
-    const ok =
-      kind === 'bool'
-        ? typeof v === 'boolean'
-        : kind === 'text'
-          ? typeof v === 'string'
-          : typeof v === 'number' && Number.isFinite(v) && (kind === 'real' || Number.isInteger(v));
-    if (!ok) throw new TypeError(`${typeName}.${name}: expected ${kind}, got ${JSON.stringify(v)}`);
+    if (!acceptsJson(kind, v))
+      throw new TypeError(`${typeName}.${name}: expected ${kind}, got ${JSON.stringify(v)}`);
     out[name] = v as number | string | boolean;
   }
   return out;

@@ -9,7 +9,7 @@ import {
 
 /** The file and storage ports in memory, for tests: what was uploaded, saved and asked. */
 export class FakeFiles {
-  readonly uploads = new Map<string, { host: string; token: string; body: string }>();
+  readonly uploads = new Map<string, { host: string; token: string; body: Uint8Array }>();
   readonly saved: { name: string; mimeType: string; text: string }[] = [];
   /** What the next pick returns; null is a cancelled pick. */
   nextPick: PickedFile | null = null;
@@ -25,8 +25,10 @@ export class FakeFiles {
     },
   };
   readonly fileSaver: FileSaver = {
-    save: async (name, mimeType, parts) =>
-      void this.saved.push({ name, mimeType, text: parts.join('') }),
+    save: async (name, mimeType, parts) => {
+      const text = parts.map((p) => (typeof p === 'string' ? p : new TextDecoder().decode(p)));
+      this.saved.push({ name, mimeType, text: text.join('') });
+    },
   };
   readonly filePicker: FilePicker = { pick: async () => this.nextPick };
   readonly storagePersistence: StoragePersistence = {
@@ -40,6 +42,7 @@ export class FakeFiles {
 
   /** A picked file holding `text`. */
   static picked(name: string, text: string): PickedFile {
-    return { name, size: text.length, text: async () => text };
+    const bytes = new TextEncoder().encode(text);
+    return { name, size: bytes.length, bytes: async () => bytes };
   }
 }

@@ -13,20 +13,20 @@ export interface ObjectStorage {
     host: string,
     key: string,
     token: string,
-    body: string,
+    body: Uint8Array,
     onProgress: UploadProgress,
   ): Promise<void>;
 }
 
 export interface FileSaver {
-  /** Offers the text as a download named `name`. */
-  save(name: string, mimeType: string, parts: readonly string[]): Promise<void>;
+  /** Offers the parts, texts or bytes, as one download named `name`. */
+  save(name: string, mimeType: string, parts: readonly (string | Uint8Array)[]): Promise<void>;
 }
 
 export interface PickedFile {
   readonly name: string;
   readonly size: number;
-  text(): Promise<string>;
+  bytes(): Promise<Uint8Array>;
 }
 
 export interface FilePicker {

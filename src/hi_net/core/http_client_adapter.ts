@@ -5,15 +5,18 @@ import { HiNetResponse, type HiNetAdapter } from './hi_net_adapter';
 /** A request that has had no reply by then has failed. */
 export const REQUEST_TIMEOUT_MS = 15_000;
 
-/** A request whose reply body is wanted as its text, whatever its type (a large file). */
-export interface TextReplyRequest {
-  readonly textReply: true;
+/** A request whose successful reply is wanted as its bytes, whatever its type (a large file). */
+export interface BytesReplyRequest {
+  readonly bytesReply: true;
 }
 
 /** The reply as the layer hands it on: JSON bodies decoded, anything else as text. */
-export async function buildRes<T>(reply: Response, asText = false): Promise<HiNetResponse<T>> {
+export async function buildRes<T>(reply: Response, asBytes = false): Promise<HiNetResponse<T>> {
+  if (asBytes && reply.ok) {
+    return new HiNetResponse<T>(new Uint8Array(await reply.arrayBuffer()) as T, reply.status);
+  }
   const text = await reply.text();
-  const json = !asText && /[/+]json\b/i.test(reply.headers.get('content-type') ?? '');
+  const json = /[/+]json\b/i.test(reply.headers.get('content-type') ?? '');
   let data: unknown = text;
   if (json && text !== '') {
     try {
@@ -48,8 +51,8 @@ export class HttpClientAdapter implements HiNetAdapter {
         new HiNetResponse(),
       );
     }
-    const asText = (request as Partial<TextReplyRequest>).textReply === true;
-    const res = await buildRes<T>(reply, asText);
+    const asBytes = (request as Partial<BytesReplyRequest>).bytesReply === true;
+    const res = await buildRes<T>(reply, asBytes);
     if (reply.status < 200 || reply.status > 299) {
       throw new HiNetError(`HTTP ${reply.status} ${reply.statusText}`.trim(), res);
     }

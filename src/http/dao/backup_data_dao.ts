@@ -3,14 +3,14 @@ import { BackupDataRequest } from '../request/backup_data_request';
 
 export class BackupDataDao {
   /**
-   * The text of the backup file `key` at the file host. It is checked as a whole by the
-   * restore, off the page, before anything is replaced.
+   * The bytes of the backup file `key` at the file host. The restore checks them as a whole,
+   * off the page, before anything is replaced.
    */
-  static async getBackupData(fileHost: string, key: string): Promise<string> {
+  static async getBackupData(fileHost: string, key: string): Promise<Uint8Array> {
     const body = await HiNet.getInstance().fire<unknown>(
       new BackupDataRequest(fileHost, encodeURIComponent(key)),
     );
-    if (typeof body !== 'string') throw new TypeError('backup file: no text');
+    if (!(body instanceof Uint8Array)) throw new TypeError('backup file: no bytes');
     return body;
   }
 }

@@ -9,8 +9,8 @@ export class BackupDataRequest extends BaseRequest {
   ) {
     super();
   }
-  // A whole database: read as text and checked off the page, never written to the console.
-  readonly textReply = true as const;
+  // A whole database: its bytes go to the database worker to be checked, never to the console.
+  readonly bytesReply = true as const;
   readonly quietReply = true as const;
   httpMethod = () => HttpMethod.GET;
   needLogin = () => false;

@@ -17,7 +17,7 @@ import {
   NO_FILE_HOST,
   RESTORE_REFUSED,
   restoreFromCloud,
-  restoreFromText,
+  restoreFromFile,
 } from './backup_flow';
 
 const { cloud, env } = withCloud();
@@ -28,7 +28,7 @@ const nodeUpload: ObjectStorage = {
     const form = new FormData();
     form.append('token', token);
     form.append('key', key);
-    form.append('file', new Blob([body], { type: 'application/json' }), `${key}.json`);
+    form.append('file', new Blob([body as BlobPart], { type: 'application/json' }), `${key}.json`);
     const reply = await fetch(`${host}/`, { method: 'POST', body: form });
     if (reply.status !== 200) throw new Error(`upload ${reply.status}: ${await reply.text()}`);
     onProgress(body.length, body.length);
@@ -162,7 +162,9 @@ describe('restoring', () => {
     device.prefs.writes.length = 0;
     const bad =
       '{"categoryList":[],"fundsList":[],"recordList":[{"id":1},{"id":1}],"autoMergeBudget":true}';
-    await expect(restoreFromText(bad)).rejects.toThrow(new Refusal(RESTORE_REFUSED));
+    await expect(restoreFromFile(new TextEncoder().encode(bad))).rejects.toThrow(
+      new Refusal(RESTORE_REFUSED),
+    );
     expect(await dumpStore(device.cache.appDatabase)).toBe(before);
     expect(device.prefs.writes).toEqual([]);
     expect(device.cache.getBool(HiConstants.autoMergeBudget)).toBe(false);

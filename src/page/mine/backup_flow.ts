@@ -49,19 +49,19 @@ export function backupPrefs(): BackupPrefs {
   };
 }
 
-/** The backup file's text of everything stored now. */
-export function backupFileText(): Promise<string> {
-  return backupDao().backupText(backupPrefs());
+/** The backup file of everything stored now, as UTF-8 bytes. */
+export function backupFile(): Promise<Uint8Array> {
+  return backupDao().backupFile(backupPrefs());
 }
 
 /**
- * Replaces the books with a backup file's text, after checking all of it; then the budget
- * values. A file that is refused, or a write that fails, leaves everything as it was.
+ * Replaces the books with a backup file, after checking all of it; then the budget values. A
+ * file that is refused, or a write that fails, leaves everything as it was.
  */
-export async function restoreFromText(text: string): Promise<void> {
+export async function restoreFromFile(file: Uint8Array): Promise<void> {
   let outcome;
   try {
-    outcome = await backupDao().restore(text);
+    outcome = await backupDao().restore(file);
   } catch (e) {
     reportError(e);
     throw new Refusal(RESTORE_FAILED);
@@ -91,14 +91,14 @@ export async function restoreFromCloud(path: string): Promise<void> {
     reportError(e);
   }
   if (!fileHost) throw new Refusal(NO_FILE_HOST);
-  let text: string;
+  let file: Uint8Array;
   try {
-    text = await BackupDataDao.getBackupData(fileHost, path);
+    file = await BackupDataDao.getBackupData(fileHost, path);
   } catch (e) {
     reportError(e);
     throw new Refusal(NO_FILE_HOST);
   }
-  await restoreFromText(text);
+  await restoreFromFile(file);
 }
 
 function cloudRow(kind: AccountKind, openid: string, list: string, read: ReadText): CloudRow {
@@ -135,7 +135,7 @@ export async function backupToCloud(
   if (!openid) throw new Refusal('请先登录');
   const key = backupKey(openid, nowMs);
   try {
-    const text = await backupFileText();
+    const file = await backupFile();
     const policy = putPolicy(
       BuildSettings.qiniuBucket,
       key,
@@ -152,7 +152,7 @@ export async function backupToCloud(
       BuildSettings.qiniuUploadHost,
       key,
       token,
-      text,
+      file,
       (sent, total) => {
         console.log(`已上传进度变化：已发送：${sent}`);
         if (total > 0) onProgress(Math.min(100, Math.floor((sent / total) * 100)));

@@ -1,8 +1,9 @@
 import { RecordExportDao } from '../../dao/record_export_dao';
 import { platform } from '../../platform';
+import type { PickedFile } from '../../platform/files';
 import { MyHiCache } from '../../util/my_hi_cache';
 import { Refusal } from '../../util/refusal';
-import { backupFileText, RESTORE_REFUSED, restoreFromText } from './backup_flow';
+import { backupFile, RESTORE_REFUSED, restoreFromFile } from './backup_flow';
 import { CSV_HEADER, csvLine, exportFileName, recordCsvLine, UTF8_BOM } from './records_csv';
 
 /** Larger than any store a phone keeps: such a file is not a backup of ours. */
@@ -12,7 +13,7 @@ const CSV_PAGE = 5000;
 /** Saves the backup file of everything stored now; resolves to its name. */
 export async function exportBackupFile(now = new Date()): Promise<string> {
   const name = exportFileName(now, 'json');
-  await platform().fileSaver.save(name, 'application/json', [await backupFileText()]);
+  await platform().fileSaver.save(name, 'application/json', [await backupFile()]);
   return name;
 }
 
@@ -37,13 +38,13 @@ export function pickBackupFile() {
 }
 
 /** Restores a picked file through the one checked restore. */
-export async function restoreFromFile(file: { size: number; text(): Promise<string> }) {
+export async function restoreFromPicked(file: PickedFile) {
   if (file.size > MAX_FILE_BYTES) throw new Refusal(RESTORE_REFUSED);
-  let text: string;
+  let bytes: Uint8Array;
   try {
-    text = await file.text();
+    bytes = await file.bytes();
   } catch {
     throw new Refusal(RESTORE_REFUSED);
   }
-  await restoreFromText(text);
+  await restoreFromFile(bytes);
 }

@@ -14,7 +14,7 @@ import {
   exportBackupFile,
   exportRecordsCsv,
   pickBackupFile,
-  restoreFromFile,
+  restoreFromPicked,
 } from './local_backup';
 import { MenuRow } from './menu_row';
 import './mine_common.css';
@@ -65,7 +65,7 @@ export function LocalBackupPage() {
   const restore = (file: PickedFile) =>
     showAlertDialog('温馨提示', '确定要恢复此备份数据吗？', () =>
       run('恢复数据中...', () =>
-        afterCommit(restoreFromFile(file), { done: RESTORE_DONE, failed: RESTORE_FAILED }),
+        afterCommit(restoreFromPicked(file), { done: RESTORE_DONE, failed: RESTORE_FAILED }),
       ),
     );
 

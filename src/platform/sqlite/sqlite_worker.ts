@@ -7,7 +7,12 @@ import type { OpenRequest, WorkerReply, WorkerRequest } from './worker_protocol'
 
 // The dedicated worker that owns the database file in the origin-private file system.
 const scope = self as unknown as DedicatedWorkerGlobalScope;
-const reply = (r: WorkerReply) => scope.postMessage(r);
+// A backup file goes back as bytes that move, not copied, to the page.
+const reply = (r: WorkerReply) =>
+  scope.postMessage(
+    r,
+    'ok' in r && r.ok && r.result instanceof Uint8Array ? [r.result.buffer] : [],
+  );
 
 // SQLite compiles as soon as the worker starts, while the tab may still wait for the lock.
 const compiled = sqlite3InitModule();

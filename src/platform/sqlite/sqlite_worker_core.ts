@@ -1,8 +1,10 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { BackupQueries, RunResult, SqlParam } from '../../dao/sql_driver';
 import {
+  joinBackupFile,
+  listBytes,
   restoreRowsOf,
-  writeBackupFile,
+  type BackupList,
   type BackupPrefs,
   type RestoreOutcome,
   type RestorePlan,
@@ -29,10 +31,10 @@ export class SqliteWorkerCore {
           return { id: req.id, ok: true, result: this.run(req.sql, req.params) };
         case 'batch':
           return { id: req.id, ok: true, result: this.batch(req) };
-        case 'backupText':
-          return { id: req.id, ok: true, result: this.backupText(req.queries, req.prefs) };
+        case 'backupFile':
+          return { id: req.id, ok: true, result: this.backupFile(req.queries, req.prefs) };
         case 'restoreBackup':
-          return { id: req.id, ok: true, result: this.restoreBackup(req.text, req.plan) };
+          return { id: req.id, ok: true, result: this.restoreBackup(req.file, req.plan) };
       }
     } catch (e) {
       return { id: req.id, ok: false, error: e instanceof Error ? e.message : String(e) };
@@ -119,19 +121,32 @@ export class SqliteWorkerCore {
     }
   }
 
-  private backupText(queries: BackupQueries, prefs: BackupPrefs): string {
-    return writeBackupFile(
+  /** SQLite writes each list's JSON itself: no row ever becomes a JavaScript value. */
+  private backupFile(queries: BackupQueries, prefs: BackupPrefs): Uint8Array {
+    const list = (name: BackupList) => {
+      const { json, rows } = queries[name];
+      const stmt = this.prepared(json);
+      let written: { json: Uint8Array; missed: number };
+      try {
+        stmt.step();
+        written = { json: stmt.get(0) as Uint8Array, missed: Number(stmt.get(1)) };
+      } finally {
+        stmt.reset(true);
+      }
+      return listBytes(name, written, () => this.query(rows));
+    };
+    return joinBackupFile(
       {
-        categories: this.query(queries.categories),
-        funds: this.query(queries.funds),
-        records: this.query(queries.records),
+        categoryList: list('categoryList'),
+        fundsList: list('fundsList'),
+        recordList: list('recordList'),
       },
       prefs,
     );
   }
 
-  private restoreBackup(text: string, plan: RestorePlan): RestoreOutcome {
-    const checked = restoreRowsOf(text, plan);
+  private restoreBackup(file: Uint8Array, plan: RestorePlan): RestoreOutcome {
+    const checked = restoreRowsOf(file, plan);
     if ('refused' in checked) return { ok: false, reason: checked.refused };
     this.db.exec('BEGIN');
     try {

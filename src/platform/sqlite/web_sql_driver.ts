@@ -10,7 +10,7 @@ import { tableToRows, type SqlRow, type SqlTable } from '../../model/stored_fiel
 import type { QueryResult, WorkerReply, WorkerRequest, WorkerResult } from './worker_protocol';
 
 export type WorkerPort = {
-  postMessage(message: WorkerRequest): void;
+  postMessage(message: WorkerRequest, transfer?: Transferable[]): void;
   onmessage: ((event: { data: WorkerReply }) => void) | null;
 };
 
@@ -38,11 +38,11 @@ export class WebSqlDriver implements SqlDriver {
     };
   }
 
-  private send(req: Request): Promise<WorkerResult> {
+  private send(req: Request, transfer: Transferable[] = []): Promise<WorkerResult> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.port.postMessage({ ...req, id } as WorkerRequest);
+      this.port.postMessage({ ...req, id } as WorkerRequest, transfer);
     });
   }
 
@@ -62,11 +62,12 @@ export class WebSqlDriver implements SqlDriver {
     return (await this.send({ op: 'batch', statements })) as RunResult[];
   }
 
-  async backupText(queries: BackupQueries, prefs: BackupPrefs): Promise<string> {
-    return (await this.send({ op: 'backupText', queries, prefs })) as string;
+  async backupFile(queries: BackupQueries, prefs: BackupPrefs): Promise<Uint8Array> {
+    return (await this.send({ op: 'backupFile', queries, prefs })) as Uint8Array;
   }
 
-  async restoreBackup(text: string, plan: RestorePlan): Promise<RestoreOutcome> {
-    return (await this.send({ op: 'restoreBackup', text, plan })) as RestoreOutcome;
+  /** The file's bytes move to the worker, not copied: the caller must not use them after. */
+  async restoreBackup(file: Uint8Array, plan: RestorePlan): Promise<RestoreOutcome> {
+    return (await this.send({ op: 'restoreBackup', file, plan }, [file.buffer])) as RestoreOutcome;
   }
 }

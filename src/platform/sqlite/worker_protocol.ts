@@ -12,8 +12,8 @@ export type WorkerRequest =
   | { id: number; op: 'query'; sql: string; params?: readonly SqlParam[] }
   | { id: number; op: 'run'; sql: string; params?: readonly SqlParam[] }
   | { id: number; op: 'batch'; statements: readonly SqlStatement[] }
-  | { id: number; op: 'backupText'; queries: BackupQueries; prefs: BackupPrefs }
-  | { id: number; op: 'restoreBackup'; text: string; plan: RestorePlan };
+  | { id: number; op: 'backupFile'; queries: BackupQueries; prefs: BackupPrefs }
+  | { id: number; op: 'restoreBackup'; file: Uint8Array; plan: RestorePlan };
 
 /** Rows travel as arrays beside one column list: far cheaper to copy than objects. */
 export interface QueryResult {
@@ -21,7 +21,7 @@ export interface QueryResult {
   rows: SqlValue[][];
 }
 
-export type WorkerResult = QueryResult | RunResult | RunResult[] | string | RestoreOutcome;
+export type WorkerResult = QueryResult | RunResult | RunResult[] | Uint8Array | RestoreOutcome;
 
 export type WorkerReply =
   | { id: number; ok: true; result: WorkerResult }

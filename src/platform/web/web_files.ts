@@ -11,7 +11,11 @@ export const webObjectStorage: ObjectStorage = {
       form.append('token', token);
       form.append('key', key);
       // The file lives only in memory, for as long as the upload takes.
-      form.append('file', new Blob([body], { type: 'application/json' }), `${key}.json`);
+      form.append(
+        'file',
+        new Blob([body as BlobPart], { type: 'application/json' }),
+        `${key}.json`,
+      );
       const xhr = new XMLHttpRequest();
       xhr.open('POST', host.endsWith('/') ? host : `${host}/`);
       xhr.timeout = UPLOAD_TIMEOUT_MS;
@@ -28,7 +32,7 @@ export const webObjectStorage: ObjectStorage = {
 
 export const webFileSaver: FileSaver = {
   async save(name, mimeType, parts) {
-    const url = URL.createObjectURL(new Blob([...parts], { type: mimeType }));
+    const url = URL.createObjectURL(new Blob(parts as BlobPart[], { type: mimeType }));
     const a = document.createElement('a');
     a.href = url;
     a.download = name;
@@ -54,7 +58,7 @@ export const webFilePicker: FilePicker = {
           file && {
             name: file.name,
             size: file.size,
-            text: () => file.text(),
+            bytes: async () => new Uint8Array(await file.arrayBuffer()),
           },
         );
       };
