@@ -75,6 +75,191 @@ const WATCH_LEDGER = () => {
   new MutationObserver(seen).observe(document, { childList: true, subtree: true });
 };
 
+// Times from a click to the moment `done` holds (checked on every DOM change), plus one frame.
+const TIME_TO = () => {
+  window.__clickText = (selector, text) => {
+    const all = [...document.querySelectorAll(selector)];
+    (
+      all.find((b) => b.textContent === text) ?? all.find((b) => b.textContent?.startsWith(text))
+    ).click();
+  };
+  // The trend with its summary, the share and the first ranking row of a period on screen.
+  window.__chartsDrawn = (route, text) => {
+    const trend = document.querySelector(`${route} section[aria-label="支出走势"]`);
+    const share = document.querySelector(`${route} section[aria-label="支出占比"]`);
+    const rank = document.querySelector(`${route} section[aria-label="支出排行"] .pw-rank-row`);
+    return Boolean(
+      trend?.textContent?.includes(text) &&
+      trend.querySelector('svg path') &&
+      share?.querySelector('svg path') &&
+      rank,
+    );
+  };
+  window.__timeTo = (click, done) =>
+    new Promise((resolve) => {
+      const t0 = performance.now();
+      const check = () => {
+        if (!done()) return false;
+        requestAnimationFrame(() => resolve(performance.now() - t0));
+        return true;
+      };
+      const obs = new MutationObserver(() => check() && obs.disconnect());
+      obs.observe(document.body, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributes: true,
+      });
+      click();
+    });
+};
+
+// The screens of a long history: each timed RUNS times from the tap to its figures on screen, and
+// the SQL each one runs, timed in the bare worker of the same run.
+const SCREEN_SQL = ({ year, month, week }) => ({
+  accountList: [['SELECT * FROM RecordMo WHERE outAccountId = ?1 or inAccountId = ?1', [1]]],
+  statisticsTab: [
+    ['SELECT * FROM RecordMo WHERE type = ?1 AND year = ?2 AND weekNumber = ?3', [1, year, week]],
+    [RANK_SQL('type = ?1 AND year = ?2 AND weekNumber = ?3'), [1, year, week]],
+  ],
+  statisticsWeek: [
+    ['SELECT * FROM RecordMo WHERE type = ?1 AND year = ?2 AND weekNumber = ?3', [1, year, week]],
+    [RANK_SQL('type = ?1 AND year = ?2 AND weekNumber = ?3'), [1, year, week]],
+  ],
+  statisticsMonth: [
+    ['SELECT * FROM RecordMo WHERE year = ?1 AND month = ?2 AND type = ?3', [year, month, 1]],
+    [RANK_SQL('year = ?1 AND month = ?2 AND type = ?3'), [year, month, 1]],
+  ],
+  statisticsYear: [
+    ['SELECT * FROM RecordMo WHERE year = ?1 AND type = ?2', [year, 1]],
+    [RANK_SQL('year = ?1 AND type = ?2'), [year, 1]],
+  ],
+  yearBill: [1, 2].map((type) => [
+    `SELECT month , SUM(RecordMo.amount) as amount FROM RecordMo WHERE year = ${year} AND type = ${type} GROUP BY month`,
+    [],
+  ]),
+  monthBill: [
+    ['SELECT * FROM RecordMo WHERE year = ?1 AND month = ?2 AND type = ?3', [year, month, 1]],
+    [RANK_SQL('year = ?1 AND month = ?2 AND type = ?3'), [year, month, 1]],
+  ],
+});
+const RANK_SQL = (where) =>
+  `SELECT * FROM (SELECT MIN(\`type\`) AS type, MIN(\`icon\`) AS icon, name, MIN(\`color\`) AS color, SUM(AMOUNT) AS amount FROM RecordMo WHERE ${where} group by name) as t WHERE 1=1  ORDER BY t.amount DESC`;
+
+async function timeScreen(page, runs, prepare, click, done, arg) {
+  const out = [];
+  for (let i = 0; i < runs; i++) {
+    await prepare();
+    out.push(
+      await page.evaluate(
+        ([c, d, a]) =>
+          window.__timeTo(
+            () => eval(c)(a),
+            () => eval(d)(a),
+          ),
+        [click.toString(), done.toString(), arg],
+      ),
+    );
+  }
+  return median(out);
+}
+
+/** The statistics tab, the account record list, the yearly bill and a month's bill. */
+async function benchScreens(page) {
+  const now = new Date();
+  const year = now.getFullYear();
+  const month = now.getMonth() + 1;
+  const [{ week }] = await page.evaluate(() =>
+    window.__penwick.query(
+      'SELECT weekNumber AS week FROM RecordMo ORDER BY createTimeMill DESC LIMIT 1',
+    ),
+  );
+  const back = () => page.evaluate(() => history.back());
+  const ms = {};
+
+  // the statistics tab, opened for the first time since the page loaded
+  ms.statisticsTab = await timeScreen(
+    page,
+    RUNS,
+    async () => {
+      await page.reload();
+      await page.waitForFunction(() => window.__ledgerFilledAt);
+    },
+    () => window.__clickText('button', '统计'),
+    () => window.__chartsDrawn('', '日均:'),
+    null,
+  );
+
+  // the account record list of the default account, which holds every seeded record
+  await page.getByRole('button', { name: '资产', exact: true }).click();
+  await page.waitForSelector('.pw-funds-card');
+  ms.accountList = await timeScreen(
+    page,
+    RUNS,
+    async () => {
+      if (await page.locator('[data-route="accountBillRecord"]').count()) {
+        await back();
+        await page.locator('[data-route="accountBillRecord"]').waitFor({ state: 'detached' });
+      }
+      await page.waitForTimeout(300);
+    },
+    () => window.__clickText('.pw-funds-card', '默认账户'),
+    () => Boolean(document.querySelector('[data-route="accountBillRecord"] .pw-record-row')),
+    null,
+  );
+  await back();
+  await page.locator('[data-route="accountBillRecord"]').waitFor({ state: 'detached' });
+
+  // the yearly bill, then this month's bill
+  await page.getByRole('button', { name: '我的', exact: true }).click();
+  ms.yearBill = await timeScreen(
+    page,
+    RUNS,
+    async () => {
+      if (await page.locator('[data-route="myBill"]').count()) {
+        await back();
+        await page.locator('[data-route="myBill"]').waitFor({ state: 'detached' });
+      }
+      await page.waitForTimeout(300);
+    },
+    () => window.__clickText('button', '我的账单'),
+    () => {
+      const figure = document.querySelector('[data-route="myBill"] [aria-label="收入"]');
+      return Boolean(figure && !figure.textContent?.endsWith('0.00'));
+    },
+    null,
+  );
+  ms.monthBill = await timeScreen(
+    page,
+    RUNS,
+    async () => {
+      if (await page.locator('[data-route="myBillDetail"]').count()) {
+        await back();
+        await page.locator('[data-route="myBillDetail"]').waitFor({ state: 'detached' });
+      }
+      await page.waitForTimeout(300);
+    },
+    (m) => window.__clickText('[data-route="myBill"] .pw-my-bill-row', `${m}月`),
+    () => window.__chartsDrawn('[data-route="myBillDetail"]', '日均:'),
+    month,
+  );
+  await back();
+  return { ms, params: { year, month, week } };
+}
+
+/** The summed median time of each screen's SQL in the bare worker. */
+async function rawScreens(bare, params) {
+  const out = {};
+  for (const [screen, list] of Object.entries(SCREEN_SQL(params))) {
+    let sum = 0;
+    for (const [sql, p] of list) {
+      sum += median(await bare.evaluate(([s, q]) => window.__bare.time(s, q, 5), [sql, p]));
+    }
+    out[screen] = sum;
+  }
+  return out;
+}
+
 async function benchSize(size) {
   const dir = mkdtempSync(join(tmpdir(), 'penwick-bench-'));
   const context = await chromium.launchPersistentContext(dir, {
@@ -86,6 +271,7 @@ async function benchSize(size) {
     serviceWorkers: 'block',
   });
   await context.addInitScript(WATCH_LEDGER);
+  await context.addInitScript(TIME_TO);
   let page = await context.newPage();
   await page.goto(BASE);
   await page.getByRole('button', { name: '我同意' }).click();
@@ -153,45 +339,44 @@ async function benchSize(size) {
   // statistics: the time from choosing a kind of period to its charts on screen
   await page.getByRole('button', { name: '统计', exact: true }).click();
   await page.waitForSelector('[aria-label="支出走势"] svg');
-  const periods = {};
-  for (const [segment, done] of [
-    ['月', '日均:'],
-    ['年', '月均'],
-    ['周', '日均:'],
-  ]) {
-    periods[segment] = await page.evaluate(
-      ([label, text]) =>
-        new Promise((resolve) => {
-          const tab = [...document.querySelectorAll('.pw-segment')].find(
-            (b) => b.textContent === label,
-          );
-          const t0 = performance.now();
-          const check = () => {
-            const trend = document.querySelector('section[aria-label="支出走势"]');
-            const selected = tab.getAttribute('aria-selected') === 'true';
-            if (selected && trend?.textContent?.includes(text) && trend.querySelector('svg path')) {
-              requestAnimationFrame(() => resolve(performance.now() - t0));
-              return true;
-            }
-            return false;
-          };
-          const obs = new MutationObserver(() => check() && obs.disconnect());
-          obs.observe(document.body, {
-            childList: true,
-            subtree: true,
-            characterData: true,
-            attributes: true,
-          });
-          tab.click();
-        }),
-      [segment, done],
-    );
+  const periods = { 月: [], 年: [], 周: [] };
+  for (let run = 0; run < RUNS; run++) {
+    for (const [segment, done] of [
+      ['月', '日均:'],
+      ['年', '月均'],
+      ['周', '日均:'],
+    ]) {
+      periods[segment].push(
+        await page.evaluate(
+          ([label, text]) => {
+            const tab = [...document.querySelectorAll('.pw-segment')].find(
+              (b) => b.textContent === label,
+            );
+            return window.__timeTo(
+              () => tab.click(),
+              () => {
+                const trend = document.querySelector('section[aria-label="支出走势"]');
+                return (
+                  tab.getAttribute('aria-selected') === 'true' &&
+                  trend?.textContent?.includes(text) &&
+                  trend.querySelector('svg path')
+                );
+              },
+            );
+          },
+          [segment, done],
+        ),
+      );
+    }
   }
+
+  const screens = await benchScreens(page);
 
   // the bare worker, with the app gone
   await page.close();
   const bare = [];
   let raw = [];
+  let screenRaw = {};
   for (let i = 0; i < RUNS; i++) {
     const p = await context.newPage();
     await p.goto(`${BASE}/bench.html`);
@@ -203,6 +388,7 @@ async function benchSize(size) {
         ([sql, y, m]) => window.__bare.time(sql, [y, m], 9),
         [LEDGER_SQL, now.getFullYear(), now.getMonth() + 1],
       );
+      screenRaw = await rawScreens(p, screens.params);
     }
     await p.close();
   }
@@ -217,9 +403,17 @@ async function benchSize(size) {
     saveToScreenMs: median(save),
     rawLedgerQueryMs: median(raw),
     saveRatio: median(save) / median(raw),
-    statisticsMonthMs: periods['月'],
-    statisticsYearMs: periods['年'],
-    statisticsWeekMs: periods['周'],
+    statisticsMonthMs: median(periods['月']),
+    statisticsYearMs: median(periods['年']),
+    statisticsWeekMs: median(periods['周']),
+    screens: Object.fromEntries(
+      Object.entries({
+        ...screens.ms,
+        statisticsWeek: median(periods['周']),
+        statisticsMonth: median(periods['月']),
+        statisticsYear: median(periods['年']),
+      }).map(([k, v]) => [k, { ms: v, rawMs: screenRaw[k] }]),
+    ),
   };
 }
 
@@ -325,6 +519,13 @@ async function main() {
       console.log(
         `| ${r.records} | ${f(r.coldStartMs)} | ${f(r.bareOpenAndQueryMs)} | ${r.coldRatio.toFixed(2)} | ${f(r.saveToScreenMs)} | ${f(r.rawLedgerQueryMs)} | ${r.saveRatio.toFixed(2)} | ${f(r.statisticsMonthMs)} / ${f(r.statisticsYearMs)} / ${f(r.statisticsWeekMs)} |`,
       );
+    }
+    console.log('\n| records | screen | tap to screen ms | raw SQL ms |');
+    console.log('|---:|---|---:|---:|');
+    for (const r of results) {
+      for (const [screen, t] of Object.entries(r.screens)) {
+        console.log(`| ${r.records} | ${screen} | ${f(t.ms)} | ${f(t.rawMs ?? NaN)} |`);
+      }
     }
     const backups = [];
     for (const size of SIZES) {

@@ -34,8 +34,21 @@ describe.each(DRIVERS)('store on the %s', (_, makeDriver) => {
     );
     expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
     expect(await db.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
-    expect(await db.query("SELECT count(*) AS n FROM sqlite_master WHERE type = 'index'")).toEqual([
-      { n: 0 },
+    expect(
+      await db.query(
+        "SELECT name, tbl_name, sql FROM sqlite_master WHERE type = 'index' ORDER BY name",
+      ),
+    ).toEqual([
+      {
+        name: 'index_RecordMo_year_month',
+        tbl_name: 'RecordMo',
+        sql: 'CREATE INDEX `index_RecordMo_year_month` ON `RecordMo` (`year`, `month`)',
+      },
+      {
+        name: 'index_RecordMo_year_weekNumber',
+        tbl_name: 'RecordMo',
+        sql: 'CREATE INDEX `index_RecordMo_year_weekNumber` ON `RecordMo` (`year`, `weekNumber`)',
+      },
     ]);
   });
 
@@ -172,5 +185,29 @@ describe('database file', () => {
     expect(second.db.prepare('SELECT sql FROM sqlite_master ORDER BY name').all()).toEqual(before);
     expect((await again.fundsDao.findAllFundsMos()).map((f) => f.name)).toEqual(['现金']);
     second.close();
+  });
+
+  it('gives a file made without the indexes its indexes, leaving rows and version alone', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'penwick-')), 'penwick.db');
+    const old = new NodeSqlDriver(file);
+    for (const sql of CREATE_TABLES) old.db.exec(sql);
+    old.db.exec('INSERT INTO RecordMo (type, amount, year, month) VALUES (1, 2.5, 2024, 3)');
+    old.db.exec('PRAGMA user_version = 1');
+    old.close();
+
+    const driver = new NodeSqlDriver(file);
+    const db = await AppDatabase.open(driver);
+    const names = driver.db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name")
+      .all();
+    expect(names).toEqual([
+      { name: 'index_RecordMo_year_month' },
+      { name: 'index_RecordMo_year_weekNumber' },
+    ]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect((await db.recordDao.findAllRecordMosFromIndexAsStream(2024, 3).prefetch()).length).toBe(
+      1,
+    );
+    driver.close();
   });
 });

@@ -5,7 +5,7 @@ import { ChangeListener, type TableName } from './change_listener';
 import { FundsDao } from './funds_dao';
 import { QueryStream, type StreamRegistry } from './query_stream';
 import { RecordDao } from './record_dao';
-import { CREATE_TABLES, MIGRATIONS, SCHEMA_VERSION } from './schema';
+import { CREATE_TABLES, MIGRATIONS, RECORD_INDEXES, SCHEMA_VERSION } from './schema';
 import type { BackupQueries, RunResult, SqlDriver, SqlParam } from './sql_driver';
 import type { WriteStep } from './write_step';
 
@@ -39,10 +39,9 @@ export class AppDatabase {
     const steps: string[] = [];
     if (version === 0) steps.push(...CREATE_TABLES);
     else for (let v = version; v < SCHEMA_VERSION; v++) steps.push(...(MIGRATIONS[v - 1] ?? []));
-    if (version < SCHEMA_VERSION) {
-      steps.push(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-      await driver.batch(steps.map((sql) => ({ sql })));
-    }
+    if (version < SCHEMA_VERSION) steps.push(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    steps.push(...RECORD_INDEXES);
+    await driver.batch(steps.map((sql) => ({ sql })));
     return db;
   }
 

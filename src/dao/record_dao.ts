@@ -15,6 +15,45 @@ const MONTH = 'year = ?1 AND month = ?2 AND type = ?3';
 const WEEK = 'type = ?1 AND year = ?2 AND weekNumber = ?3';
 const YEAR = 'year = ?1 AND type = ?2';
 
+const ACCOUNT = 'outAccountId = ?1 or inAccountId = ?1';
+/** The date part of createTime, the text before its first blank, as the account list groups. */
+const DATE_TEXT =
+  "substr(ifnull(createTime, ''), 1, instr(ifnull(createTime, '') || ' ', ' ') - 1)";
+
+/** An amount in whole cents, so that sums are exact. */
+const CENTS = 'CAST(round(amount * 100) AS INTEGER)';
+
+/**
+ * A period's sums in one read: part 0 has one row per slot (slot, cents); part 1 one row per
+ * category name (name, icon and colour of its newest row, cents), in the order of each name's
+ * first row.
+ */
+const periodSumsSql = (slot: string, where: string) =>
+  `SELECT 0 AS part, ifnull(${slot}, 0) AS slot, NULL AS name, NULL AS icon, NULL AS color, ifnull(SUM(${CENTS}), 0) AS cents, NULL AS first FROM RecordMo WHERE ${where} GROUP BY ifnull(${slot}, 0)` +
+  ` UNION ALL SELECT 1, NULL, g.name, r.icon, r.color, g.cents, g.first FROM (SELECT ifnull(name, '') AS name, MIN(id) AS first, MAX(id) AS last, ifnull(SUM(${CENTS}), 0) AS cents FROM RecordMo WHERE ${where} GROUP BY ifnull(name, '')) AS g JOIN RecordMo AS r ON r.id = g.last` +
+  ' ORDER BY part, first';
+
+/** Slot and category sums of a period, in whole cents. */
+export interface PeriodSums {
+  slots: { slot: number; cents: number }[];
+  categories: { name: string; icon: string | null; color: string | null; cents: number }[];
+}
+
+const toPeriodSums = (t: SqlTable): PeriodSums => {
+  const out: PeriodSums = { slots: [], categories: [] };
+  for (const r of tableToRows(t)) {
+    if (Number(r.part) === 0) out.slots.push({ slot: Number(r.slot), cents: Number(r.cents) });
+    else
+      out.categories.push({
+        name: String(r.name),
+        icon: r.icon == null ? null : String(r.icon),
+        color: r.color == null ? null : String(r.color),
+        cents: Number(r.cents),
+      });
+  }
+  return out;
+};
+
 const toRecords = (t: SqlTable) => RecordMo.fromTable(t);
 const toRankRows = (t: SqlTable) =>
   tableToRows(t).map(
@@ -81,6 +120,17 @@ export class RecordDao {
     ]);
   }
 
+  /**
+   * The account's newest whole days that hold at least `rows` records, or all its records when it
+   * has fewer: a day is never cut, so its sums count all its records.
+   */
+  findAccountRecordDaysAsStream(accountId: number, rows: number): QueryStream<RecordMo[]> {
+    return this.records(
+      `SELECT * FROM RecordMo WHERE (${ACCOUNT}) AND ${DATE_TEXT} >= ifnull((SELECT ${DATE_TEXT} FROM RecordMo WHERE ${ACCOUNT} ORDER BY 1 DESC LIMIT 1 OFFSET ?2), '')`,
+      [accountId, Math.max(0, Math.trunc(rows) - 1)],
+    );
+  }
+
   findAllRecordMosByYearAndMonthAsStream(
     year: number,
     month: number,
@@ -101,6 +151,30 @@ export class RecordDao {
 
   findAllRecordMosByYearAsStream(year: number, type: number, name?: string | null) {
     return this.records(...this.filtered(YEAR, 3, [year, type], name));
+  }
+
+  /** The sums behind the trend and share of a week (slot weekday), month (day) or year (month). */
+  findPeriodSumsAsStream(
+    kind: 1 | 2 | 3,
+    year: number,
+    period: number,
+    type: number,
+    name?: string | null,
+  ): QueryStream<PeriodSums> {
+    const [slot, where, params]: [string, string, SqlParam[]] =
+      kind === 1
+        ? ['week', WEEK, [type, year, period]]
+        : kind === 2
+          ? ['day', MONTH, [year, period, type]]
+          : ['month', YEAR, [year, type]];
+    const at = params.length + 1;
+    const [sql, p] = nameFilter(
+      name,
+      periodSumsSql(slot, `${where} AND name = ?${at}`),
+      periodSumsSql(slot, where),
+      params,
+    );
+    return this.db.stream('RecordMo', sql, p, toPeriodSums);
   }
 
   findRankAllRecordMosAsStream(year: number, month: number, type: number, name?: string | null) {

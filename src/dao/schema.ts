@@ -9,3 +9,12 @@ export const CREATE_TABLES = [
 
 /** Later schema versions append their steps here; index i lifts version i + 1 to i + 2. */
 export const MIGRATIONS: readonly (readonly string[])[] = [];
+
+/**
+ * Made on every open when missing. They speed up the period queries; the tables, the version and
+ * the backup file stay as they are, and a restore, which deletes and re-inserts rows, keeps them.
+ */
+export const RECORD_INDEXES = [
+  'CREATE INDEX IF NOT EXISTS `index_RecordMo_year_month` ON `RecordMo` (`year`, `month`)',
+  'CREATE INDEX IF NOT EXISTS `index_RecordMo_year_weekNumber` ON `RecordMo` (`year`, `weekNumber`)',
+] as const;

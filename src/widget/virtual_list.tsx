@@ -9,6 +9,8 @@ interface VirtualListProps<T> {
   className?: string;
   /** Shown above the items, scrolling with them. */
   before?: ReactNode;
+  /** Told whenever the last item comes within a screen of the window, to bring more. */
+  onNearEnd?: () => void;
 }
 
 /** A scrolling list that draws only the items on screen, so a long month stays quick. */
@@ -19,6 +21,7 @@ export function VirtualList<T>({
   render,
   className,
   before,
+  onNearEnd,
 }: VirtualListProps<T>) {
   const box = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: 900 });
@@ -43,6 +46,10 @@ export function VirtualList<T>({
   }, []);
 
   const [from, to] = visibleRange(offsets, view.top, view.height);
+  const nearEnd = to >= items.length;
+  useEffect(() => {
+    if (nearEnd) onNearEnd?.();
+  }, [nearEnd, items.length, onNearEnd]);
   return (
     <div ref={box} className={className} style={{ overflowY: 'auto' }}>
       {before}

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useStream } from '../../hooks/use_stream';
 import type { FundsMo } from '../../model/funds_mo';
 import type { RecordMo } from '../../model/record_mo';
@@ -13,6 +13,9 @@ import { DayHeader } from '../index/day_header';
 import { groupRecords } from '../index/ledger';
 import { RecordGroupList } from '../index/record_group_list';
 import { dateHeading, dateTextOf } from './account_ledger';
+
+/** A few screens of rows: what the list reads before anything else. */
+const FIRST_ROWS = 60;
 
 function openDetail(record: RecordMo) {
   HiConstants.recordDetailFromPage = 'accountBillRecord';
@@ -30,11 +33,18 @@ export function AccountBillRecordPage({ args }: PageProps) {
     [id],
   );
   const account = stored?.[0] ?? given;
+  // The newest days first, so the first screen comes at once; more days as the end comes near.
+  const [wanted, setWanted] = useState(FIRST_ROWS);
   const records = useStream(
-    () => MyHiCache.getInstance().recordDao.findAllRecordMosFromAccoutRecordAsStream(id),
-    [id],
+    () => MyHiCache.getInstance().recordDao.findAccountRecordDaysAsStream(id, wanted),
+    [id, wanted],
   );
   const groups = useMemo(() => groupRecords(records ?? [], dateTextOf), [records]);
+  const loaded = records?.length ?? 0;
+  // Fewer rows than asked for: that was all of them (or the bigger read is still on its way).
+  const more = useCallback(() => {
+    if (loaded >= wanted) setWanted(loaded * 2);
+  }, [loaded, wanted]);
   const edit = () =>
     HiNavigator.getInstance().onJumpTo(RouteStatus.createAccount, {
       createFundsMo: account,
@@ -54,6 +64,7 @@ export function AccountBillRecordPage({ args }: PageProps) {
       <RecordGroupList
         groups={groups}
         onTap={openDetail}
+        onNearEnd={more}
         heading={(g) => <DayHeader title={dateHeading(g.key)} pay={g.pay} income={g.income} />}
       />
     </>

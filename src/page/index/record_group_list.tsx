@@ -16,10 +16,13 @@ export function RecordGroupList<K>({
   groups,
   heading,
   onTap,
+  onNearEnd,
 }: {
   groups: readonly RecordGroup<K>[];
   heading: (group: RecordGroup<K>) => ReactNode;
   onTap: (record: RecordMo) => void;
+  /** Asks for more groups once the list's end comes near. */
+  onNearEnd?: () => void;
 }) {
   const items = useMemo(
     () =>
@@ -36,6 +39,7 @@ export function RecordGroupList<K>({
       items={items}
       heightOf={heightOf}
       keyOf={keyOf}
+      onNearEnd={onNearEnd}
       render={(item) =>
         item.kind === 'head' ? (
           heading(item.group)

@@ -9,7 +9,7 @@ import { PieChartView2 } from '../../widget/chart/pie_chart_view2';
 import { RankView } from '../../widget/chart/rank_view';
 import { buildNoDataView } from '../../widget/no_data_view';
 import { PageHeader } from '../../widget/page_header';
-import { aggregate, slotCount } from '../statistics/aggregate';
+import { aggregateSums, slotCount } from '../statistics/aggregate';
 import { monthBillBars } from './month_bill_bars';
 import './my_bill_detail_page.css';
 
@@ -36,13 +36,15 @@ export function MyBillDetailPage({ args }: PageProps) {
   const payTotal = Number(args.payTotal ?? 0);
   const incomeTotal = Number(args.incomeTotal ?? 0);
   const bars = monthBillBars(incomeTotal, payTotal);
-  const records = useStream(
-    () =>
-      MyHiCache.getInstance().recordDao.findAllRecordMosByYearAndMonthAsStream(year, month, 1, ''),
+  const sums = useStream(
+    () => MyHiCache.getInstance().recordDao.findPeriodSumsAsStream(2, year, month, 1, ''),
     [year, month],
   );
   const count = slotCount(2, year, month);
-  const agg = useMemo(() => aggregate(records ?? [], 2, count), [records, count]);
+  const agg = useMemo(
+    () => aggregateSums(sums ?? { slots: [], categories: [] }, count),
+    [sums, count],
+  );
   return (
     <>
       <PageHeader title={`${year}年${month}月账单`} onBack={back} />
@@ -52,7 +54,7 @@ export function MyBillDetailPage({ args }: PageProps) {
           <BarRow label="收入" fill={bars.income} amount={incomeTotal} />
           <BarRow label="支出" fill={bars.expense} amount={payTotal} />
         </div>
-        {!records || records.length === 0 ? (
+        {!sums || sums.categories.length === 0 ? (
           buildNoDataView()
         ) : (
           <>

@@ -1,3 +1,4 @@
+import type { PeriodSums } from '../../dao/record_dao';
 import type { RecordMo } from '../../model/record_mo';
 import { DateUtil } from '../../util/date_util';
 import { addMoney } from '../../util/normal_util';
@@ -55,6 +56,30 @@ export function aggregate(
     });
     total = addMoney(total, amount);
   }
+  return chartFigures(slots, categories, total, count);
+}
+
+/** The same figures from the sums the database made in whole cents. */
+export function aggregateSums(sums: PeriodSums, count: number): PeriodAggregate {
+  const slots = new Map<number, number>();
+  let cents = 0;
+  for (const s of sums.slots) {
+    slots.set(s.slot, s.cents / 100 + 0);
+    cents += s.cents;
+  }
+  const categories = new Map<string, CategoryShare>();
+  for (const c of sums.categories) {
+    categories.set(c.name, { icon: c.icon, color: c.color, amount: String(c.cents / 100 + 0) });
+  }
+  return chartFigures(slots, categories, cents / 100 + 0, count);
+}
+
+function chartFigures(
+  slots: ReadonlyMap<number, number>,
+  categories: Map<string, CategoryShare>,
+  total: number,
+  count: number,
+): PeriodAggregate {
   let maxY = 0.0;
   for (const v of slots.values()) if (v > maxY) maxY = v;
   if (maxY === 0.0) maxY = 1000.0;

@@ -5,7 +5,7 @@ import { LineChartView } from '../../widget/chart/line_chart_view';
 import { PieChartView2 } from '../../widget/chart/pie_chart_view2';
 import { RankView } from '../../widget/chart/rank_view';
 import { buildNoDataView } from '../../widget/no_data_view';
-import { aggregate, slotCount, type BigTimeType } from './aggregate';
+import { aggregateSums, slotCount, type BigTimeType } from './aggregate';
 import { buildMonthList, buildWeekList, buildYearList, type PeriodEntry } from './period_list';
 import { HiTab } from '../../widget/hi_tab';
 
@@ -21,12 +21,14 @@ function buildList(kind: BigTimeType): PeriodEntry[] {
 }
 
 function periodStream(kind: BigTimeType, p: PeriodEntry, recordType: number, name: string) {
-  const dao = MyHiCache.getInstance().recordDao;
-  if (kind === 1)
-    return dao.findAllRecordMosByWeekAsStream(recordType, p.year, p.weekNumber ?? 0, name);
-  if (kind === 2)
-    return dao.findAllRecordMosByYearAndMonthAsStream(p.year, p.month ?? 0, recordType, name);
-  return dao.findAllRecordMosByYearAsStream(p.year, recordType, name);
+  const period = kind === 1 ? (p.weekNumber ?? 0) : kind === 2 ? (p.month ?? 0) : 0;
+  return MyHiCache.getInstance().recordDao.findPeriodSumsAsStream(
+    kind,
+    p.year,
+    period,
+    recordType,
+    name,
+  );
 }
 
 /** The tabs of one kind of period and, for the chosen one, the trend, share and ranking. */
@@ -34,7 +36,7 @@ function PeriodStatisPage({ kind, recordType, name }: PeriodPageProps & { kind: 
   const [list] = useState(() => buildList(kind));
   const [index, setIndex] = useState(list.length - 1);
   const period = list[index] as PeriodEntry | undefined;
-  const records = useStream(
+  const sums = useStream(
     () =>
       period
         ? periodStream(kind, period, recordType, name)
@@ -42,7 +44,10 @@ function PeriodStatisPage({ kind, recordType, name }: PeriodPageProps & { kind: 
     [kind, period, recordType, name],
   );
   const count = period ? slotCount(kind, period.year, period.month) : 0;
-  const agg = useMemo(() => aggregate(records ?? [], kind, count), [records, kind, count]);
+  const agg = useMemo(
+    () => aggregateSums(sums ?? { slots: [], categories: [] }, count),
+    [sums, count],
+  );
   return (
     <div className="pw-period-page">
       <HiTab
@@ -52,7 +57,7 @@ function PeriodStatisPage({ kind, recordType, name }: PeriodPageProps & { kind: 
         className="pw-period-tabs"
         itemClassName="pw-period-tab"
       />
-      {!period || !records || records.length === 0 ? (
+      {!period || !sums || sums.categories.length === 0 ? (
         buildNoDataView()
       ) : (
         <div className="pw-period-views">

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { RecordMo } from '../model/record_mo';
+import { dateTextOf } from '../page/fundsaccount/account_ledger';
+import { groupRecords } from '../page/index/ledger';
+import { DRIVERS } from '../test_support/drivers';
+import { AppDatabase } from './app_database';
+
+function lcg(seed: number) {
+  let s = seed >>> 0;
+  return () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 2 ** 32;
+}
+
+/** Records of accounts 1 to 3 on a few crowded days, some without a time or a date. */
+function records(n: number): RecordMo[] {
+  const random = lcg(7);
+  const pick = <T>(xs: readonly T[]) => xs[Math.floor(random() * xs.length)];
+  return Array.from({ length: n }, () => {
+    const type = pick([1, 1, 2, 3]);
+    const day = `20${pick(['20', '21'])}-${pick(['01', '12'])}-${pick(['05', '31', '09'])}`;
+    const time = `${String(Math.floor(random() * 24)).padStart(2, '0')}:00:00.000`;
+    return new RecordMo({
+      type,
+      amount: Math.round(random() * 100000) / 100,
+      outAccountId: type === 2 ? null : pick([1, 2]),
+      inAccountId: type === 1 ? null : pick([1, 3]),
+      createTime: random() < 0.03 ? null : random() < 0.03 ? day : `${day} ${time}`,
+    });
+  });
+}
+
+const touches = (id: number) => (r: RecordMo) => r.outAccountId === id || r.inAccountId === id;
+
+describe.each(DRIVERS)('an account record list read by days on the %s', (_, makeDriver) => {
+  it('reads the newest whole days first, with the same groups and sums as reading all', async () => {
+    const db = await AppDatabase.open(await makeDriver());
+    await db.recordDao.insertRecordMos(records(400));
+    const all = await db.recordDao.findAllRecordMosFromAccoutRecordAsStream(1).prefetch();
+    const full = groupRecords(all, dateTextOf);
+    expect(all.every(touches(1))).toBe(true);
+    for (const rows of [1, 2, 5, 17, 60, 150, all.length, all.length + 1, 10_000]) {
+      const part = await db.recordDao.findAccountRecordDaysAsStream(1, rows).prefetch();
+      const groups = groupRecords(part, dateTextOf);
+      // The newest days, each whole: the same groups as the full list's first ones.
+      expect(groups, `rows ${rows}`).toEqual(full.slice(0, groups.length));
+      expect(part.length).toBeGreaterThanOrEqual(Math.min(rows, all.length));
+      // No day more than needed: without the oldest day read, fewer than `rows` remain.
+      const last = groups[groups.length - 1];
+      expect(part.length - last.records.length).toBeLessThan(rows);
+    }
+  });
+
+  it('gives nothing for an account without records', async () => {
+    const db = await AppDatabase.open(await makeDriver());
+    await db.recordDao.insertRecordMos(records(50));
+    expect(await db.recordDao.findAccountRecordDaysAsStream(9, 60).prefetch()).toEqual([]);
+  });
+});
