@@ -102,12 +102,8 @@ test('after one visit the app opens offline with its data', async () => {
   const page = await context.newPage();
   await page.goto('/');
   await expect(page.getByText('个人信息保护指引')).toBeVisible();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    await caches.open('penwick-v1').then(async (c) => {
-      while ((await c.keys()).length < 5) await new Promise((r) => setTimeout(r, 50));
-    });
-  });
+  // The worker is active once it has stored every file of the build.
+  await page.evaluate(() => navigator.serviceWorker.ready);
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByText('个人信息保护指引')).toBeVisible();

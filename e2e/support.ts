@@ -21,8 +21,8 @@ export async function sql(page: Page, text: string): Promise<Record<string, unkn
 }
 
 /** Opens the app and accepts the privacy terms, ending the guide if it shows. */
-export async function openAgreed(page: Page): Promise<void> {
-  await page.goto('/');
+export async function openAgreed(page: Page, url = '/'): Promise<void> {
+  await page.goto(url);
   await page.getByRole('button', { name: '我同意' }).click();
   await expect(page.getByText('点击这里开始记账')).toBeVisible();
   await page.locator('.driver-overlay').click({ position: { x: 10, y: 10 } });

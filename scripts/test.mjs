@@ -39,13 +39,20 @@ const e2eOk = step('browser', ['scripts/e2e.mjs', '--reporter=line,json'], {
   PLAYWRIGHT_JSON_OUTPUT_NAME: '.test-summary/e2e.json',
 });
 
+// The browser tests' build is the app as shipped, with the small test hooks on top.
+const weightOk = step('first screen weight', [
+  'scripts/check_first_screen.mjs',
+  process.env.E2E_OUT_DIR || 'dist-e2e',
+]);
+
 const unit = readJson('.test-summary/unit.json');
 const e2e = readJson('.test-summary/e2e.json');
 const passed = (unit?.numPassedTests ?? 0) + (e2e?.stats?.expected ?? 0) + (e2e?.stats?.flaky ?? 0);
 const failed =
   (unit?.numFailedTests ?? 0) +
   (e2e?.stats?.unexpected ?? 0) +
-  (unitOk && e2eOk ? 0 : 1) * (unit && e2e ? 0 : 1);
+  (unitOk && e2eOk ? 0 : 1) * (unit && e2e ? 0 : 1) +
+  (weightOk ? 0 : 1);
 const skipped = (unit?.numPendingTests ?? 0) + (e2e?.stats?.skipped ?? 0);
 console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
-process.exit(unitOk && e2eOk ? 0 : 1);
+process.exit(unitOk && e2eOk && weightOk ? 0 : 1);

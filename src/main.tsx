@@ -1,7 +1,7 @@
 import { installPlatform, platform } from './platform';
 import { installE2eHooks } from './platform/e2e_hooks';
-import { registerServiceWorker } from './platform/web/service_worker_registration';
 import { createWebPlatform } from './platform/web_platform';
+import { NewBuild } from './provider/new_build';
 import { Startup } from './provider/startup';
 import { HiDefend } from './util/hi_defend';
 
@@ -9,12 +9,13 @@ function main() {
   installPlatform(createWebPlatform());
   if (import.meta.env.VITE_E2E === '1') installE2eHooks();
   void platform().orientation.lockPortrait();
-  registerServiceWorker();
+  const newBuild = new NewBuild(platform().appUpdates);
+  newBuild.watch();
   new HiDefend().run(() => {
     const el = document.getElementById('root');
     if (!el) throw new Error('no #root element');
     const startup = new Startup();
-    void import('./provider/app_root').then((m) => m.mountApp(el, startup));
+    void import('./provider/app_root').then((m) => m.mountApp(el, startup, newBuild));
   }, platform().errorEvents);
 }
 

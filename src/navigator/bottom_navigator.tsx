@@ -12,6 +12,7 @@ import { PLUS_GLYPH, TAB_ICONS } from '../widget/tab_icons';
 import { startBookingGuide } from './first_run_guide';
 import { HiNavigator } from './hi_navigator';
 import { BOOKING_SLOT, HOME_TABS } from './home_tabs';
+import { shortcutPage } from './launch_shortcut';
 import { RouteStatus } from './route_status';
 import './bottom_navigator.css';
 
@@ -32,14 +33,21 @@ export function BottomNavigator() {
   useEffect(() => {
     HiNavigator.getInstance().onBottomTabChange(HOME_TABS[0].label);
     const stop = eventBus().on(HomeIndexChangeEvent, () => onJumpTo(0));
-    const start = setTimeout(() =>
-      showInstructionDialog(true, () => {
-        requestAnimationFrame(
-          () => bookingButton.current && startBookingGuide(bookingButton.current),
-        );
+    const start = setTimeout(() => {
+      // A launcher shortcut opens its page once the terms are agreed, in place of the guide.
+      const shortcut = shortcutPage(platform().launchShortcut.take());
+      const openShortcut = () => shortcut && HiNavigator.getInstance().onJumpTo(shortcut);
+      const agreed = showInstructionDialog(true, () => {
+        if (shortcut) openShortcut();
+        else {
+          requestAnimationFrame(
+            () => bookingButton.current && startBookingGuide(bookingButton.current),
+          );
+        }
         void initServices();
-      }),
-    );
+      });
+      if (agreed) openShortcut();
+    });
     return () => {
       stop();
       clearTimeout(start);

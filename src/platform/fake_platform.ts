@@ -6,6 +6,7 @@ import { FakeFiles } from './fake_files';
 import { FakeWechatSdk } from './wechat/fake_wechat_sdk';
 import { FakeAppleSignIn } from './apple/fake_apple_sign_in';
 import { FakePreferenceStore } from './preferences/fake_preference_store';
+import { FakeAppUpdates } from './app_updates';
 
 /** In-memory platform for tests; `calls` records what the app asked of the device. */
 export function createFakePlatform(driver: () => SqlDriver, prefs = new FakePreferenceStore()) {
@@ -25,6 +26,9 @@ export function createFakePlatform(driver: () => SqlDriver, prefs = new FakePref
   const files = new FakeFiles();
   const wechat = new FakeWechatSdk();
   const appleSignIn = new FakeAppleSignIn();
+  const appUpdates = new FakeAppUpdates();
+  /** The launcher shortcut the next start is opened with. */
+  const launch = { shortcut: null as string | null };
   const fake = {
     calls,
     launchable,
@@ -33,6 +37,8 @@ export function createFakePlatform(driver: () => SqlDriver, prefs = new FakePref
     files,
     wechat,
     appleSignIn,
+    appUpdates,
+    launch,
     /** The notifications scheduled now, by id. */
     scheduled,
     setSystemDark(value: boolean) {
@@ -77,6 +83,14 @@ export function createFakePlatform(driver: () => SqlDriver, prefs = new FakePref
       cloudBackend,
       wechat,
       appleSignIn,
+      appUpdates,
+      launchShortcut: {
+        take() {
+          const s = launch.shortcut;
+          launch.shortcut = null;
+          return s;
+        },
+      },
       objectStorage: files.objectStorage,
       fileSaver: files.fileSaver,
       filePicker: files.filePicker,

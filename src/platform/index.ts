@@ -18,6 +18,7 @@ import type {
 import type { LocalNotifications } from './notifications';
 import type { FilePicker, FileSaver, HmacSha1, ObjectStorage, StoragePersistence } from './files';
 import type { PreferenceStore } from './preferences/preference_store';
+import type { AppUpdates, LaunchShortcut } from './app_updates';
 
 /** Everything that touches the device or an outside service, installed once at start. */
 export interface Platform {
@@ -43,6 +44,8 @@ export interface Platform {
   readonly hmacSha1: HmacSha1;
   readonly wechat: WechatSdk;
   readonly appleSignIn: AppleSignIn;
+  readonly appUpdates: AppUpdates;
+  readonly launchShortcut: LaunchShortcut;
 }
 
 let current: Platform | null = null;

@@ -13,6 +13,7 @@ import {
 } from './web/web_files';
 import { WebWechatSdk } from './wechat/web_wechat_sdk';
 import { WebAppleSignIn } from './apple/web_apple_sign_in';
+import { createWebAppUpdates, createWebLaunchShortcut } from './web/web_app_updates';
 import {
   webAds,
   webAppExit,
@@ -52,5 +53,7 @@ export function createWebPlatform(): Platform {
     hmacSha1: webHmacSha1,
     wechat: new WebWechatSdk(),
     appleSignIn: new WebAppleSignIn(),
+    appUpdates: createWebAppUpdates(),
+    launchShortcut: createWebLaunchShortcut(),
   };
 }

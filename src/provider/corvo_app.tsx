@@ -8,9 +8,11 @@ import { hasPage } from '../navigator/page_registry';
 import { StackView } from '../navigator/stack_view';
 import { platform } from '../platform';
 import { showToast } from '../util/toast';
+import type { NewBuild } from './new_build';
 import type { Startup } from './startup';
 import { StorageUnavailablePage } from './storage_unavailable_page';
 import { TopProviders, useThemeProvider } from './top_providers';
+import { NewBuildBar } from '../widget/new_build_bar';
 
 function ProgressPage({ blocked }: { blocked: boolean }) {
   return (
@@ -21,7 +23,7 @@ function ProgressPage({ blocked }: { blocked: boolean }) {
   );
 }
 
-function Shell({ startup }: { startup: Startup }) {
+function Shell({ startup, newBuild }: { startup: Startup; newBuild: NewBuild }) {
   const theme = useThemeProvider();
   useSyncExternalStore(theme.subscribe, theme.getVersion);
   theme.getThemeMode();
@@ -45,17 +47,26 @@ function Shell({ startup }: { startup: Startup }) {
     );
   }, [start, delegate]);
 
-  if (start === 'ready') return <StackView delegate={delegate} />;
-  if (start === 'unavailable') return <StorageUnavailablePage problem={startup.problem} />;
-  return <ProgressPage blocked={start === 'blocked'} />;
+  return (
+    <>
+      {start === 'ready' ? (
+        <StackView delegate={delegate} />
+      ) : start === 'unavailable' ? (
+        <StorageUnavailablePage problem={startup.problem} />
+      ) : (
+        <ProgressPage blocked={start === 'blocked'} />
+      )}
+      <NewBuildBar newBuild={newBuild} stack={start === 'ready' ? delegate : null} />
+    </>
+  );
 }
 
 /** The root: progress page while the store opens, then the page stack, inside the theme. */
-export function CorvoApp({ startup }: { startup: Startup }) {
+export function CorvoApp({ startup, newBuild }: { startup: Startup; newBuild: NewBuild }) {
   return (
     <ConfigProvider locale={zhCN}>
       <TopProviders>
-        <Shell startup={startup} />
+        <Shell startup={startup} newBuild={newBuild} />
       </TopProviders>
     </ConfigProvider>
   );

@@ -29,14 +29,15 @@ export async function initServices(): Promise<void> {
 
 /**
  * Asks for consent to the privacy terms. At start-up with consent already given it only sets up
- * the services; otherwise it shows the dialog ("退出" only at start-up).
+ * the services and returns true; otherwise it shows the dialog ("退出" only at start-up).
  */
-export function showInstructionDialog(startUp: boolean, callback?: () => void): void {
+export function showInstructionDialog(startUp: boolean, callback?: () => void): boolean {
   if (startUp && MyHiCache.getInstance().getBool(HiConstants.privacy_agree) === true) {
     void initServices();
-    return;
+    return true;
   }
   setRequest({ startUp, callback });
+  return false;
 }
 
 function agree(r: Request) {

@@ -79,9 +79,10 @@ export const webAppearance: Appearance = {
   apply(dark) {
     // antd-mobile switches its variables on this attribute; our own styles follow it too.
     document.documentElement.setAttribute('data-prefers-color-scheme', dark ? 'dark' : 'light');
+    // The page's own theme choice wins over the system's: both tags of the first paint follow it.
     document
-      .querySelector('meta[name="theme-color"]')
-      ?.setAttribute('content', dark ? '#18191A' : '#F9A825');
+      .querySelectorAll('meta[name="theme-color"]')
+      .forEach((m) => m.setAttribute('content', dark ? '#18191A' : '#F9A825'));
   },
 };
 
