@@ -8,9 +8,6 @@ import { DRIVERS } from '../test_support/drivers';
 import { dumpStore as dump } from '../test_support/store_dump';
 import { AppDatabase } from './app_database';
 import { BackupDao } from './backup_dao';
-import { listJsonSql } from './backup_sql';
-import { NodeSqlDriver } from './node_sql_driver';
-import { RECORD_SPEC } from '../model/record_mo';
 import type { TableName } from './change_listener';
 
 const decoded = (file: Uint8Array) => new TextDecoder().decode(file);
@@ -160,7 +157,7 @@ describe.each(DRIVERS)('backup and restore on the %s', (_, makeDriver) => {
 
   it.each([
     ['money and texts of every kind', false],
-    ['reals SQLite cannot print the same way', true],
+    ['reals that print with an exponent or many digits', true],
   ])('writes %s exactly as the model writer does', async (_, awkward) => {
     const db = await open();
     await fill(db);
@@ -259,26 +256,5 @@ describe.each(DRIVERS)('backup and restore on the %s', (_, makeDriver) => {
     };
     await expect(db.restoreBackup(bytes(EXPECTED), broken, ['RecordMo'])).rejects.toThrow();
     expect(await dump(db)).toBe(before);
-  });
-});
-
-describe('the list SQLite writes itself', () => {
-  it('leaves to the model writer exactly the rows it cannot print the same way', async () => {
-    const driver = new NodeSqlDriver();
-    const db = await AppDatabase.open(driver);
-    const amounts = [30, 0.1, 12345678.9, -42.5, 0, 1e-7, 1e21, 0.1 + 0.2];
-    await db.recordDao.insertRecordMos(amounts.map((amount) => new RecordMo({ amount })));
-    const written = driver.db.prepare(listJsonSql(RECORD_SPEC, 'RecordMo')).get() as {
-      json: Buffer;
-      missed: number;
-    };
-    expect(written.missed).toBe(3);
-    expect(written.json.toString('utf8').match(/"amount":[^,]*/g)).toEqual([
-      '"amount":30.0',
-      '"amount":0.1',
-      '"amount":12345678.9',
-      '"amount":-42.5',
-      '"amount":0.0',
-    ]);
   });
 });

@@ -1,20 +1,13 @@
 import type { BackupPrefs, RestoreOutcome, RestorePlan } from '../model/backup_data_mo';
-import { BILL_CATEGORY_SPEC } from '../model/bill_category_mo';
-import { FUNDS_SPEC } from '../model/funds_mo';
-import { RECORD_SPEC } from '../model/record_mo';
 import type { AppDatabase } from './app_database';
-import { listJsonSql } from './backup_sql';
 import type { TableName } from './change_listener';
 import type { BackupQueries } from './sql_driver';
 
 // Every row of each table, in the order of the DAOs' find-all reads.
 const ALL_ROWS: BackupQueries = {
-  categoryList: {
-    json: listJsonSql(BILL_CATEGORY_SPEC, 'BillCategoryMo'),
-    rows: 'SELECT * FROM BillCategoryMo',
-  },
-  fundsList: { json: listJsonSql(FUNDS_SPEC, 'FundsMo'), rows: 'SELECT * FROM FundsMo' },
-  recordList: { json: listJsonSql(RECORD_SPEC, 'RecordMo'), rows: 'SELECT * FROM RecordMo' },
+  categoryList: 'SELECT * FROM BillCategoryMo',
+  fundsList: 'SELECT * FROM FundsMo',
+  recordList: 'SELECT * FROM RecordMo',
 };
 
 // Emptying sqlite_sequence resets the id counters, so the restored rows keep the file's ids.

@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
 import {
   joinBackupFile,
-  listBytes,
+  listJson,
+  SPEC_OF,
   restoreRowsOf,
   type BackupList,
   type BackupPrefs,
@@ -79,20 +80,13 @@ export class NodeSqlDriver implements SqlDriver {
   }
 
   async backupFile(queries: BackupQueries, prefs: BackupPrefs): Promise<Uint8Array> {
-    const list = (name: BackupList) => {
-      const { json, rows } = queries[name];
-      const written = this.prepare(json).get() as { json: Uint8Array; missed: number };
-      return listBytes(name, written, () => {
-        const stmt = this.prepare(rows);
-        const columns = stmt.columns().map((c) => c.name);
-        return { columns, rows: stmt.raw(true).all() as SqlValue[][] };
-      });
-    };
+    const list = async (name: BackupList) =>
+      new TextEncoder().encode(listJson(SPEC_OF[name], await this.queryTable(queries[name])));
     return joinBackupFile(
       {
-        categoryList: list('categoryList'),
-        fundsList: list('fundsList'),
-        recordList: list('recordList'),
+        categoryList: await list('categoryList'),
+        fundsList: await list('fundsList'),
+        recordList: await list('recordList'),
       },
       prefs,
     );

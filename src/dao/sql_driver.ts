@@ -8,11 +8,8 @@ export interface SqlStatement {
   readonly params?: readonly SqlParam[];
 }
 
-/**
- * The reads that make a backup file: for each list the SQL that writes its JSON (one row of
- * `json` bytes and the count of rows it `missed`), and the plain read of its rows.
- */
-export type BackupQueries = Readonly<Record<BackupList, { json: string; rows: string }>>;
+/** The reads of every row of each list of a backup file. */
+export type BackupQueries = Readonly<Record<BackupList, string>>;
 
 export interface RunResult {
   readonly changes: number;

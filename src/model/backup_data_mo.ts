@@ -2,7 +2,13 @@ import { BILL_CATEGORY_SPEC, BillCategoryMo } from './bill_category_mo';
 import { FUNDS_SPEC, FundsMo } from './funds_mo';
 import { formatReal, real, writeJson, type JsonValue } from './json_writer';
 import { RECORD_SPEC, RecordMo } from './record_mo';
-import { acceptsJson, type FieldSpec, type SqlTable, type SqlValue } from './stored_fields';
+import {
+  acceptsJson,
+  type FieldKind,
+  type FieldSpec,
+  type SqlTable,
+  type SqlValue,
+} from './stored_fields';
 import type { MoSpec, StoredMo } from './stored_mo';
 
 /** The two budget preferences a backup carries beside the rows. */
@@ -199,6 +205,16 @@ export interface BackupTables {
  * the same values read the way `readTable` reads them, each key and value as `writeJson`
  * prints it. It builds no objects, which at 100,000 records is most of the time saved.
  */
+/** One cell as the model writes it: the value `readTable` reads, printed as `writeJson` prints it. */
+export function cellJson(kind: FieldKind, v: unknown): string {
+  if (v == null) return 'null';
+  if (kind === 'text') return quoted(typeof v === 'string' ? v : String(v));
+  if (kind === 'bool') return Number(v) !== 0 ? 'true' : 'false';
+  if (kind === 'real') return formatReal(Number(v));
+  const n = typeof v === 'number' ? v : Number(v);
+  return Number.isFinite(n) ? String(n) : 'null';
+}
+
 export function listJson(spec: MoSpec, table: SqlTable): string {
   const parts = spec.jsonFields.map(({ name, kind }, j) => ({
     at: table.columns.indexOf(name),
@@ -209,18 +225,7 @@ export function listJson(spec: MoSpec, table: SqlTable): string {
   for (let r = 0; r < table.rows.length; r++) {
     const row = table.rows[r];
     let s = '';
-    for (const { at, key, kind } of parts) {
-      const v = at < 0 ? null : row[at];
-      s += key;
-      if (v == null) s += 'null';
-      else if (kind === 'text') s += quoted(typeof v === 'string' ? v : String(v));
-      else if (kind === 'bool') s += Number(v) !== 0 ? 'true' : 'false';
-      else if (kind === 'real') s += formatReal(Number(v));
-      else {
-        const n = typeof v === 'number' ? v : Number(v);
-        s += Number.isFinite(n) ? String(n) : 'null';
-      }
-    }
+    for (const { at, key, kind } of parts) s += key + cellJson(kind, at < 0 ? null : row[at]);
     out[r] = `${s}}`;
   }
   return `[${out.join(',')}]`;
@@ -276,18 +281,6 @@ export function joinBackupFile(
     at += p.length;
   }
   return out;
-}
-
-/**
- * A list as SQLite wrote it, or, where it could not (`missed` rows), as the model writes it
- * from the plain rows.
- */
-export function listBytes(
-  list: BackupList,
-  written: { json: Uint8Array; missed: number },
-  rows: () => SqlTable,
-): Uint8Array {
-  return written.missed === 0 ? written.json : utf8.encode(listJson(SPEC_OF[list], rows()));
 }
 
 /** What a restore inserts: one statement per list, with its rows in the statement's columns. */

@@ -2,7 +2,7 @@ import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sql
 import type { BackupQueries, RunResult, SqlParam } from '../../dao/sql_driver';
 import {
   joinBackupFile,
-  listBytes,
+  SPEC_OF,
   restoreRowsOf,
   type BackupList,
   type BackupPrefs,
@@ -10,6 +10,7 @@ import {
   type RestorePlan,
 } from '../../model/backup_data_mo';
 import type { SqlValue } from '../../model/stored_fields';
+import { writeJsonRows } from './json_rows';
 import type { QueryResult, WorkerReply, WorkerRequest } from './worker_protocol';
 
 /** Executes requests on one open database, in arrival order. Shared by the worker and tests. */
@@ -121,19 +122,18 @@ export class SqliteWorkerCore {
     }
   }
 
-  /** SQLite writes each list's JSON itself: no row ever becomes a JavaScript value. */
+  /** Each list goes from SQLite's memory straight into bytes: no row becomes a JavaScript value. */
   private backupFile(queries: BackupQueries, prefs: BackupPrefs): Uint8Array {
     const list = (name: BackupList) => {
-      const { json, rows } = queries[name];
-      const stmt = this.prepared(json);
-      let written: { json: Uint8Array; missed: number };
+      const stmt = this.prepared(queries[name]);
       try {
-        stmt.step();
-        written = { json: stmt.get(0) as Uint8Array, missed: Number(stmt.get(1)) };
+        const columns = stmt.getColumnNames();
+        return writeJsonRows(this.sqlite3, stmt.pointer as number, columns, SPEC_OF[name], (i) =>
+          stmt.get(i),
+        );
       } finally {
         stmt.reset(true);
       }
-      return listBytes(name, written, () => this.query(rows));
     };
     return joinBackupFile(
       {
