@@ -198,21 +198,31 @@ export class SqliteWorkerCore {
   private utf8Length = 0;
   private readonly encoder = new TextEncoder();
 
+  private scratchView: Uint8Array | null = null;
+
   /** The text's UTF-8 bytes in one reused buffer of the wasm heap; SQLite copies them. */
   private utf8(text: string): number {
     const need = text.length * 3 + 1;
+    const { wasm } = this.sqlite3;
     if (need > this.scratchSize) {
-      const { wasm } = this.sqlite3;
       if (this.scratch) wasm.dealloc(this.scratch as never);
       this.scratchSize = Math.max(need, 4096);
       this.scratch = wasm.alloc(this.scratchSize) as unknown as number;
+      this.scratchView = null;
     }
-    const heap = this.sqlite3.wasm.heap8u();
-    const { written } = this.encoder.encodeInto(
-      text,
-      heap.subarray(this.scratch, this.scratch + this.scratchSize),
-    );
-    this.utf8Length = written;
+    // The view lasts until the heap grows.
+    let view = this.scratchView;
+    const heap = wasm.heap8u();
+    if (!view || view.buffer !== heap.buffer) {
+      view = this.scratchView = heap.subarray(this.scratch, this.scratch + this.scratchSize);
+    }
+    let i = 0;
+    for (; i < text.length; i++) {
+      const code = text.charCodeAt(i);
+      if (code >= 0x80) break;
+      view[i] = code;
+    }
+    this.utf8Length = i === text.length ? i : this.encoder.encodeInto(text, view).written;
     return this.scratch;
   }
 }
