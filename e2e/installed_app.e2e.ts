@@ -77,7 +77,7 @@ test('a new build waits behind "发现新版本" and "刷新" brings it in with 
   const nextBuild = mkdtempSync(join(tmpdir(), 'penwick-next-build-'));
   const built = spawnSync(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'],
+    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--bypass-lock'],
     {
       env: {
         ...process.env,
@@ -105,6 +105,11 @@ test('a new build waits behind "发现新版本" and "刷新" brings it in with 
     const row = page.getByRole('button', { name: /交通\s*-12\.00/ });
     await expect(row).toBeVisible();
 
+    // what the hand-written worker of earlier builds left behind
+    await page.evaluate(() =>
+      caches.open('penwick-v1').then((c) => c.put('/', new Response('old'))),
+    );
+
     host.serve(nextBuild);
     await page.reload();
     // the stored build still serves the page until the user takes the new one
@@ -118,6 +123,18 @@ test('a new build waits behind "发现新版本" and "刷新" brings it in with 
     expect(await sql(page, 'SELECT name, amount FROM RecordMo')).toEqual([
       { name: '交通', amount: 12 },
     ]);
+    // only the new build is stored: no file of the first one, no cache of the old worker
+    const stored = await page.evaluate(async () => {
+      const names = await caches.keys();
+      const urls = await Promise.all(
+        names.map(async (n) => (await (await caches.open(n)).keys()).map((r) => r.url)),
+      );
+      return { names, paths: urls.flat().map((u) => new URL(u).pathname) };
+    });
+    expect(stored.names).toHaveLength(1);
+    expect(stored.names[0]).toMatch(/^workbox-precache/);
+    expect(stored.paths).toContain(entryOf(nextBuild));
+    expect(stored.paths).not.toContain(entryOf(firstBuild));
   } finally {
     await context.close();
     await host.close();
