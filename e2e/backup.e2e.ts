@@ -229,3 +229,31 @@ test.describe('a backup file of ones own', () => {
     ]);
   });
 });
+
+test('after the first record the app asks to keep its storage; refused, the page says to export', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const asked: string[] = [];
+    Object.assign(window, { persistAsked: asked });
+    Object.defineProperty(navigator.storage, 'persisted', { value: async () => false });
+    Object.defineProperty(navigator.storage, 'persist', {
+      value: async () => {
+        asked.push('persist');
+        return false;
+      },
+    });
+  });
+  await startWith(page);
+  const asked = () =>
+    page.evaluate(() => (window as unknown as { persistAsked: string[] }).persistAsked);
+  expect(await asked()).toEqual([]);
+  await button(page, '记一笔').click();
+  const pay = page.getByRole('region', { name: '支出' });
+  await button(pay, '8').click();
+  await button(pay, '完成').click();
+  await expect(button(page, '记一笔')).toBeVisible();
+  await expect.poll(asked).toEqual(['persist']);
+  await openMenu(page, '本地备份');
+  await expect(route(page, 'localBackup').getByRole('status')).toContainText('请不时导出备份文件');
+});

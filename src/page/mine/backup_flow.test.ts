@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IndexPageBudgetEvent } from '../../event/app_events';
 import { eventBus } from '../../event/event_bus';
-import { BmobWechatUser } from '../../model/cloud_user';
+import { BmobAppleUser, BmobWechatUser } from '../../model/cloud_user';
 import { RecordMo } from '../../model/record_mo';
 import { installPlatform, platform } from '../../platform';
 import type { ObjectStorage } from '../../platform/files';
@@ -97,6 +97,30 @@ describe('backing up to the cloud', () => {
     await expect(failed).rejects.not.toThrow('备份失败');
     expect(list()).toBe(`wx-fail-${t0}`);
     expect((await device.row()).cachedata).toBe(`wx-fail-${t0}`);
+  });
+});
+
+describe('an Apple account', () => {
+  it('keeps its list in its own preference and its own cloud row', async () => {
+    const device = await signInDevice(cloud().url, env);
+    installPlatform({ ...platform(), objectStorage: nodeUpload });
+    const { objectId } = await device.backend.save(
+      new BmobAppleUser({
+        userIdentifier: 'ap-1',
+        familyName: '张',
+        givenName: '三',
+        cachedata: '',
+      }),
+    );
+    const cache = MyHiCache.getInstance();
+    await cache.setString(HiConstants.apple_openid, 'ap-1');
+    await cache.setString(HiConstants.apple_objectid, objectId);
+    const at = Date.now();
+    await backupToCloud(() => undefined, at);
+    expect(cache.getString(HiConstants.apple_backupdata_file)).toBe(`ap-1-${at}`);
+    expect(cache.getString(HiConstants.wx_backupdata_file)).toBeUndefined();
+    const [row] = await device.backend.query('BmobAppleUser', 'objectId', objectId);
+    expect(row).toMatchObject({ cachedata: `ap-1-${at}`, familyName: '张', givenName: '三' });
   });
 });
 
