@@ -117,21 +117,21 @@ const TIME_TO = () => {
 // The screens of a long history: each timed RUNS times from the tap to its figures on screen, and
 // the SQL each one runs, timed in the bare worker of the same run.
 const SCREEN_SQL = ({ year, month, week }) => ({
-  accountList: [['SELECT * FROM RecordMo WHERE outAccountId = ?1 or inAccountId = ?1', [1]]],
+  accountList: [[ACCOUNT_DAYS_SQL, [1, 59]]],
   statisticsTab: [
-    ['SELECT * FROM RecordMo WHERE type = ?1 AND year = ?2 AND weekNumber = ?3', [1, year, week]],
+    [SUMS_SQL('week', 'type = ?1 AND year = ?2 AND weekNumber = ?3'), [1, year, week]],
     [RANK_SQL('type = ?1 AND year = ?2 AND weekNumber = ?3'), [1, year, week]],
   ],
   statisticsWeek: [
-    ['SELECT * FROM RecordMo WHERE type = ?1 AND year = ?2 AND weekNumber = ?3', [1, year, week]],
+    [SUMS_SQL('week', 'type = ?1 AND year = ?2 AND weekNumber = ?3'), [1, year, week]],
     [RANK_SQL('type = ?1 AND year = ?2 AND weekNumber = ?3'), [1, year, week]],
   ],
   statisticsMonth: [
-    ['SELECT * FROM RecordMo WHERE year = ?1 AND month = ?2 AND type = ?3', [year, month, 1]],
+    [SUMS_SQL('day', 'year = ?1 AND month = ?2 AND type = ?3'), [year, month, 1]],
     [RANK_SQL('year = ?1 AND month = ?2 AND type = ?3'), [year, month, 1]],
   ],
   statisticsYear: [
-    ['SELECT * FROM RecordMo WHERE year = ?1 AND type = ?2', [year, 1]],
+    [SUMS_SQL('month', 'year = ?1 AND type = ?2'), [year, 1]],
     [RANK_SQL('year = ?1 AND type = ?2'), [year, 1]],
   ],
   yearBill: [1, 2].map((type) => [
@@ -139,10 +139,18 @@ const SCREEN_SQL = ({ year, month, week }) => ({
     [],
   ]),
   monthBill: [
-    ['SELECT * FROM RecordMo WHERE year = ?1 AND month = ?2 AND type = ?3', [year, month, 1]],
+    [SUMS_SQL('day', 'year = ?1 AND month = ?2 AND type = ?3'), [year, month, 1]],
     [RANK_SQL('year = ?1 AND month = ?2 AND type = ?3'), [year, month, 1]],
   ],
 });
+// The app's texts of these queries (src/dao/record_dao.ts), copied: the bare page has no app.
+const DATE_TEXT =
+  "substr(ifnull(createTime, ''), 1, instr(ifnull(createTime, '') || ' ', ' ') - 1)";
+const ACCOUNT_CUT = `ifnull((SELECT ${DATE_TEXT} FROM (SELECT createTime FROM RecordMo WHERE outAccountId = ?1 or inAccountId = ?1 ORDER BY createTime DESC LIMIT 1 OFFSET ?2)), '')`;
+const ACCOUNT_DAYS_SQL = `SELECT * FROM RecordMo WHERE (outAccountId = ?1 or inAccountId = ?1) AND (createTime >= ${ACCOUNT_CUT} OR createTime IS NULL) AND ${DATE_TEXT} >= ${ACCOUNT_CUT}`;
+const CENTS = 'CAST(round(amount * 100) AS INTEGER)';
+const SUMS_SQL = (slot, where) =>
+  `SELECT g.slot, g.name, g.cents, g.first, g.last, r.icon, r.color FROM (SELECT ifnull(${slot}, 0) AS slot, ifnull(name, '') AS name, ifnull(SUM(${CENTS}), 0) AS cents, MIN(id) AS first, MAX(id) AS last FROM RecordMo WHERE ${where} GROUP BY 1, 2) AS g JOIN RecordMo AS r ON r.id = g.last`;
 const RANK_SQL = (where) =>
   `SELECT * FROM (SELECT MIN(\`type\`) AS type, MIN(\`icon\`) AS icon, name, MIN(\`color\`) AS color, SUM(AMOUNT) AS amount FROM RecordMo WHERE ${where} group by name) as t WHERE 1=1  ORDER BY t.amount DESC`;
 

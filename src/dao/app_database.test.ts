@@ -40,14 +40,14 @@ describe.each(DRIVERS)('store on the %s', (_, makeDriver) => {
       ),
     ).toEqual([
       {
-        name: 'index_RecordMo_year_month',
+        name: 'index_RecordMo_month_year',
         tbl_name: 'RecordMo',
-        sql: 'CREATE INDEX `index_RecordMo_year_month` ON `RecordMo` (`year`, `month`)',
+        sql: 'CREATE INDEX `index_RecordMo_month_year` ON `RecordMo` (`month`, `year`)',
       },
       {
-        name: 'index_RecordMo_year_weekNumber',
+        name: 'index_RecordMo_weekNumber_year',
         tbl_name: 'RecordMo',
-        sql: 'CREATE INDEX `index_RecordMo_year_weekNumber` ON `RecordMo` (`year`, `weekNumber`)',
+        sql: 'CREATE INDEX `index_RecordMo_weekNumber_year` ON `RecordMo` (`weekNumber`, `year`)',
       },
     ]);
   });
@@ -201,8 +201,8 @@ describe('database file', () => {
       .prepare("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name")
       .all();
     expect(names).toEqual([
-      { name: 'index_RecordMo_year_month' },
-      { name: 'index_RecordMo_year_weekNumber' },
+      { name: 'index_RecordMo_month_year' },
+      { name: 'index_RecordMo_weekNumber_year' },
     ]);
     expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
     expect((await db.recordDao.findAllRecordMosFromIndexAsStream(2024, 3).prefetch()).length).toBe(

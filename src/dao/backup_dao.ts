@@ -1,6 +1,7 @@
 import type { BackupPrefs, RestoreOutcome, RestorePlan } from '../model/backup_data_mo';
 import type { AppDatabase } from './app_database';
 import type { TableName } from './change_listener';
+import { DROP_RECORD_INDEXES, RECORD_INDEXES } from './schema';
 import type { BackupQueries } from './sql_driver';
 
 // Every row of each table, in the order of the DAOs' find-all reads.
@@ -43,7 +44,9 @@ export class BackupDao {
       columns: writes.names,
     });
     return {
-      clear: CLEAR,
+      // An index built once over the restored rows costs far less than one kept up row by row.
+      clear: [...DROP_RECORD_INDEXES, ...CLEAR],
+      after: RECORD_INDEXES,
       // Accounts, then categories, then records.
       inserts: [
         { list: 'fundsList', ...insert(this.db.fundsDao.writes) },

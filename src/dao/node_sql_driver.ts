@@ -103,6 +103,7 @@ export class NodeSqlDriver implements SqlDriver {
         for (const values of rows) stmt.run(...bindable(sql, values));
         n += rows.length;
       }
+      for (const sql of plan.after ?? []) this.prepare(sql).run();
       return n;
     })();
     return { ok: true, prefs: checked.prefs, rows };

@@ -24,34 +24,50 @@ const DATE_TEXT =
 const CENTS = 'CAST(round(amount * 100) AS INTEGER)';
 
 /**
- * A period's sums in one read: part 0 has one row per slot (slot, cents); part 1 one row per
- * category name (name, icon and colour of its newest row, cents), in the order of each name's
- * first row.
+ * A period's sums in one pass over its rows: one row per slot and category name, with its cents,
+ * its first and last record and that last record's icon and colour.
  */
 const periodSumsSql = (slot: string, where: string) =>
-  `SELECT 0 AS part, ifnull(${slot}, 0) AS slot, NULL AS name, NULL AS icon, NULL AS color, ifnull(SUM(${CENTS}), 0) AS cents, NULL AS first FROM RecordMo WHERE ${where} GROUP BY ifnull(${slot}, 0)` +
-  ` UNION ALL SELECT 1, NULL, g.name, r.icon, r.color, g.cents, g.first FROM (SELECT ifnull(name, '') AS name, MIN(id) AS first, MAX(id) AS last, ifnull(SUM(${CENTS}), 0) AS cents FROM RecordMo WHERE ${where} GROUP BY ifnull(name, '')) AS g JOIN RecordMo AS r ON r.id = g.last` +
-  ' ORDER BY part, first';
+  `SELECT g.slot, g.name, g.cents, g.first, g.last, r.icon, r.color FROM (SELECT ifnull(${slot}, 0) AS slot, ifnull(name, '') AS name, ifnull(SUM(${CENTS}), 0) AS cents, MIN(id) AS first, MAX(id) AS last FROM RecordMo WHERE ${where} GROUP BY 1, 2) AS g JOIN RecordMo AS r ON r.id = g.last`;
 
 /** Slot and category sums of a period, in whole cents. */
 export interface PeriodSums {
   slots: { slot: number; cents: number }[];
+  /** In the order of each name's first record; icon and colour of its last. */
   categories: { name: string; icon: string | null; color: string | null; cents: number }[];
 }
 
 const toPeriodSums = (t: SqlTable): PeriodSums => {
-  const out: PeriodSums = { slots: [], categories: [] };
+  const slots = new Map<number, number>();
+  const names = new Map<
+    string,
+    { first: number; last: number; icon: unknown; color: unknown; cents: number }
+  >();
   for (const r of tableToRows(t)) {
-    if (Number(r.part) === 0) out.slots.push({ slot: Number(r.slot), cents: Number(r.cents) });
-    else
-      out.categories.push({
-        name: String(r.name),
-        icon: r.icon == null ? null : String(r.icon),
-        color: r.color == null ? null : String(r.color),
-        cents: Number(r.cents),
-      });
+    const cents = Number(r.cents);
+    const slot = Number(r.slot);
+    slots.set(slot, (slots.get(slot) ?? 0) + cents);
+    const name = String(r.name);
+    const [first, last] = [Number(r.first), Number(r.last)];
+    const c = names.get(name);
+    if (!c) names.set(name, { first, last, icon: r.icon, color: r.color, cents });
+    else {
+      c.cents += cents;
+      c.first = Math.min(c.first, first);
+      if (last > c.last) Object.assign(c, { last, icon: r.icon, color: r.color });
+    }
   }
-  return out;
+  return {
+    slots: [...slots].map(([slot, cents]) => ({ slot, cents })),
+    categories: [...names]
+      .sort(([, a], [, b]) => a.first - b.first)
+      .map(([name, c]) => ({
+        name,
+        icon: c.icon == null ? null : String(c.icon),
+        color: c.color == null ? null : String(c.color),
+        cents: c.cents,
+      })),
+  };
 };
 
 const toRecords = (t: SqlTable) => RecordMo.fromTable(t);
@@ -125,8 +141,11 @@ export class RecordDao {
    * has fewer: a day is never cut, so its sums count all its records.
    */
   findAccountRecordDaysAsStream(accountId: number, rows: number): QueryStream<RecordMo[]> {
+    // The cut is the date of the rows-th newest record; a createTime holds its date text at its
+    // start, so the plain comparison passes over most older rows before the date is cut out.
+    const cut = `ifnull((SELECT ${DATE_TEXT} FROM (SELECT createTime FROM RecordMo WHERE ${ACCOUNT} ORDER BY createTime DESC LIMIT 1 OFFSET ?2)), '')`;
     return this.records(
-      `SELECT * FROM RecordMo WHERE (${ACCOUNT}) AND ${DATE_TEXT} >= ifnull((SELECT ${DATE_TEXT} FROM RecordMo WHERE ${ACCOUNT} ORDER BY 1 DESC LIMIT 1 OFFSET ?2), '')`,
+      `SELECT * FROM RecordMo WHERE (${ACCOUNT}) AND (createTime >= ${cut} OR createTime IS NULL) AND ${DATE_TEXT} >= ${cut}`,
       [accountId, Math.max(0, Math.trunc(rows) - 1)],
     );
   }

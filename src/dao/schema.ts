@@ -11,10 +11,17 @@ export const CREATE_TABLES = [
 export const MIGRATIONS: readonly (readonly string[])[] = [];
 
 /**
- * Made on every open when missing. They speed up the period queries; the tables, the version and
- * the backup file stay as they are, and a restore, which deletes and re-inserts rows, keeps them.
+ * Made on every open when missing. They speed up the month and week queries; the tables, the
+ * version and the backup file stay as they are, and a restore, which deletes and re-inserts rows,
+ * keeps them. The period comes first, so that a year's queries, which read a third of the rows,
+ * keep the plain table scan: through an index they would be slower.
  */
 export const RECORD_INDEXES = [
-  'CREATE INDEX IF NOT EXISTS `index_RecordMo_year_month` ON `RecordMo` (`year`, `month`)',
-  'CREATE INDEX IF NOT EXISTS `index_RecordMo_year_weekNumber` ON `RecordMo` (`year`, `weekNumber`)',
+  'CREATE INDEX IF NOT EXISTS `index_RecordMo_month_year` ON `RecordMo` (`month`, `year`)',
+  'CREATE INDEX IF NOT EXISTS `index_RecordMo_weekNumber_year` ON `RecordMo` (`weekNumber`, `year`)',
 ] as const;
+
+/** Their removal, for a restore that rebuilds them over the new rows. */
+export const DROP_RECORD_INDEXES = RECORD_INDEXES.map(
+  (sql) => `DROP INDEX IF EXISTS ${/`index_[A-Za-z_]+`/.exec(sql)?.[0]}`,
+);

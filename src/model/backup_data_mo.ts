@@ -292,6 +292,8 @@ export interface RestoreRows {
 /** What a restore replaces: the statements that empty the store, then one insert per list. */
 export interface RestorePlan {
   readonly clear: readonly string[];
+  /** Run after the inserts, in the same transaction. */
+  readonly after?: readonly string[];
   readonly inserts: readonly { list: BackupList; sql: string; columns: readonly string[] }[];
 }
 

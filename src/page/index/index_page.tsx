@@ -1,5 +1,6 @@
 import { DatePicker } from 'antd-mobile';
 import { useCallback, useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { IndexPageBudgetEvent, IndexPageTotalEvent } from '../../event/app_events';
 import { eventBus } from '../../event/event_bus';
 import { useOverlay } from '../../navigator/use_overlay';
@@ -42,12 +43,16 @@ export function IndexPage() {
 
   useEffect(() => {
     const bus = eventBus();
+    // The list fires this before its new rows are painted: drawn at once, rows and header
+    // reach the screen in the same frame.
     const stopTotals = bus.on(IndexPageTotalEvent, (e) =>
-      setTotals({
-        payTotal: e.payTotal,
-        incomeTotal: e.incomeTotal,
-        budgetPayTotal: e.budgetPayTotal,
-      }),
+      flushSync(() =>
+        setTotals({
+          payTotal: e.payTotal,
+          incomeTotal: e.incomeTotal,
+          budgetPayTotal: e.budgetPayTotal,
+        }),
+      ),
     );
     const stopBudget = bus.on(IndexPageBudgetEvent, reloadBudget);
     reloadBudget();

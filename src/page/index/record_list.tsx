@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { IndexPageTotalEvent } from '../../event/app_events';
 import { eventBus } from '../../event/event_bus';
 import { useStream } from '../../hooks/use_stream';
@@ -7,6 +7,7 @@ import { HiNavigator } from '../../navigator/hi_navigator';
 import { RouteStatus } from '../../navigator/route_status';
 import { HiConstants } from '../../util/hi_constants';
 import { MyHiCache } from '../../util/my_hi_cache';
+import { preloadCharts } from '../../widget/chart/lazy_chart';
 import { formatWeekDay } from '../../util/normal_util';
 import { DayHeader } from './day_header';
 import { buildLedger } from './ledger';
@@ -41,7 +42,14 @@ export function RecordList({
   );
   const ledger = useMemo(() => buildLedger(records ?? [], budgetByName), [records, budgetByName]);
 
+  // Once the month is on screen, the chart library comes behind it, ready for the statistics tab.
+  const shownOnce = records !== undefined;
   useEffect(() => {
+    if (shownOnce) preloadCharts();
+  }, [shownOnce]);
+
+  // Before the paint, so that the header can follow in the same frame.
+  useLayoutEffect(() => {
     const { payTotal, incomeTotal, budgetPayTotal } = ledger;
     if (
       payTotal !== shown.payTotal ||

@@ -153,6 +153,7 @@ export class SqliteWorkerCore {
       for (const sql of plan.clear) this.run(sql);
       let rows = 0;
       for (const insert of checked.inserts) rows += this.insertRows(insert.sql, insert.rows);
+      for (const sql of plan.after ?? []) this.run(sql);
       this.db.exec('COMMIT');
       return { ok: true, prefs: checked.prefs, rows };
     } catch (e) {

@@ -32,7 +32,16 @@ function acquireLock(onBlocked: () => void): Promise<void> {
   });
 }
 
+/** Set by the first HTML of a build: the worker it started before the app had loaded. */
+const EARLY_WORKER = '__penwickDatabaseWorker';
+
 function startWorker(): Worker {
+  const early = (window as unknown as Record<string, Worker | undefined>)[EARLY_WORKER];
+  if (early) {
+    // Taken once: a retry after a failure starts a fresh one.
+    delete (window as unknown as Record<string, unknown>)[EARLY_WORKER];
+    return early;
+  }
   return new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
 }
 

@@ -1,0 +1,39 @@
+// Starts the database worker and the fetch of the SQLite wasm from the first HTML, before the
+// app's JavaScript has even loaded. The worker only compiles SQLite until the app, holding the
+// tab's lock on the file, tells it to open; the app takes the started worker over.
+
+/** The global the app's opener takes the early worker from. */
+export const EARLY_WORKER_GLOBAL = '__penwickDatabaseWorker';
+
+/** @returns {import('vite').Plugin} */
+export function earlyDatabase() {
+  let base = '/';
+  return {
+    name: 'penwick-early-database',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return html;
+        const names = Object.keys(ctx.bundle);
+        const worker = names.find((n) => /(^|\/)sqlite_worker-[^/]*\.js$/.test(n));
+        const wasm = names.find((n) => /(^|\/)sqlite3-[^/]*\.wasm$/.test(n));
+        if (!worker || !wasm) throw new Error('early database: worker or wasm not in the build');
+        const start =
+          `try{if(navigator.storage&&typeof navigator.storage.getDirectory==='function')` +
+          `window.${EARLY_WORKER_GLOBAL}=new Worker(${JSON.stringify(base + worker)},{type:'module'})}catch(e){}`;
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href: base + wasm },
+            injectTo: 'head',
+          },
+          { tag: 'script', children: start, injectTo: 'head' },
+        ];
+      },
+    },
+  };
+}
