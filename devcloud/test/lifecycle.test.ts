@@ -166,7 +166,12 @@ describe('settings and the CLI', () => {
     const child = spawn(process.execPath, [main], {
       cwd,
       env: {
-        ...process.env,
+        // Only this test's settings: a checkout's own build settings must not reach the child.
+        ...Object.fromEntries(
+          Object.entries(process.env).filter(
+            ([k]) => !/^(VITE_|DEVCLOUD_|CLOUD_PORT$|PORT$)/.test(k),
+          ),
+        ),
         CLOUD_PORT: '0',
         VITE_BMOB_REST_KEY: SETTINGS.bmobRestKey,
         DEVCLOUD_DATA: 'data',
