@@ -5,7 +5,9 @@ import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { makeDevEnv, readSettingsFromEnv, startDevcloud } from '../devcloud/server.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium_path.mjs';
+import { hostEnv } from './cloud_env.mjs';
 
 const SIZES = (process.env.BENCH_SIZES || '1000,10000,100000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS || 5);
@@ -17,6 +19,10 @@ const WITH_INDEX = process.env.BENCH_INDEX === '1';
 // BENCH_ONLY=backup runs only the backup and restore rows; BENCH_OUT_DIR moves the build.
 const ONLY = process.env.BENCH_ONLY;
 const OUT_DIR = process.env.BENCH_OUT_DIR || 'dist-e2e';
+// The local cloud server the build points at, for the cloud backup rows.
+const CLOUD_PORT = Number(process.env.BENCH_CLOUD_PORT || PORT + 1);
+const CLOUD = `http://127.0.0.1:${CLOUD_PORT}`;
+const CLOUD_ENV = makeDevEnv();
 const LEDGER_SQL = 'SELECT * FROM RecordMo WHERE year = ?1 AND month = ?2';
 
 const median = (xs) => {
@@ -30,7 +36,13 @@ function build() {
     ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'],
     {
       stdio: 'inherit',
-      env: { ...process.env, VITE_E2E: '1', PENWICK_OUT_DIR: OUT_DIR },
+      env: {
+        ...process.env,
+        ...CLOUD_ENV,
+        ...hostEnv(CLOUD),
+        VITE_E2E: '1',
+        PENWICK_OUT_DIR: OUT_DIR,
+      },
     },
   );
   if (r.status !== 0) process.exit(1);
@@ -502,13 +514,75 @@ async function benchBackup(size) {
   const restored = await page.evaluate(
     async () => (await window.__penwick.query('SELECT count(*) AS n FROM RecordMo'))[0].n,
   );
+  if (restored !== size) throw new Error(`restored ${restored} of ${size} records`);
+
+  // The same books backed up to the cloud and restored from there, by a signed-in user.
+  const headers = {
+    'X-Bmob-Application-Id': CLOUD_ENV.VITE_BMOB_APP_ID,
+    'X-Bmob-REST-API-Key': CLOUD_ENV.VITE_BMOB_REST_KEY,
+    'content-type': 'application/json',
+  };
+  const openid = `bench-${size}-${Date.now()}`;
+  const row = await fetch(`${CLOUD}/1/classes/BmobWechatUser`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ openid, nickname: 'bench', headimgurl: '', cachedata: '' }),
+  });
+  const { objectId } = await row.json();
+  await page.evaluate(
+    ([id, object]) => {
+      const put = (k, v) =>
+        localStorage.setItem(`penwick.${k}`, JSON.stringify({ kind: 'string', value: v }));
+      put('wx_openid', id);
+      put('wx_objectid', object);
+    },
+    [openid, objectId],
+  );
+  await page.reload();
+  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await page.getByRole('button', { name: '数据备份', exact: true }).click();
+  const cloudPage = page.locator('[data-route="dataBackup"]');
+  const uploadFrom = await page.evaluate(() => performance.now());
+  await cloudPage.getByRole('button', { name: '备份数据到云端' }).click();
+  await toast('备份成功').waitFor({ timeout: 120_000 });
+  const cloudBackupMs = (await page.evaluate(() => performance.now())) - uploadFrom;
+  const cloudBackupFrameMs = await longestFrameSince(page, uploadFrom);
+  await toast('备份成功').waitFor({ state: 'detached' });
+  await cloudPage.getByRole('button', { name: /^1、备份时间：/ }).click();
+  await page.evaluate(() => {
+    const ok = [...document.querySelectorAll('.adm-dialog button')].find(
+      (b) => b.textContent === '确定',
+    );
+    window.__restoreFrom = performance.now();
+    ok.click();
+  });
+  await toast('恢复数据成功').waitFor({ timeout: 120_000 });
+  const cloudFrom = await page.evaluate(() => window.__restoreFrom);
+  const cloudRestoreMs = (await page.evaluate(() => performance.now())) - cloudFrom;
+  const cloudRestoreFrameMs = await longestFrameSince(page, cloudFrom);
   await context.close();
   rmSync(dir, { recursive: true, force: true });
-  if (restored !== size) throw new Error(`restored ${restored} of ${size} records`);
-  return { records: size, exportMs, exportFrameMs, restoreMs, restoreFrameMs, notices };
+  return {
+    records: size,
+    exportMs,
+    exportFrameMs,
+    restoreMs,
+    restoreFrameMs,
+    notices,
+    cloudBackupMs,
+    cloudBackupFrameMs,
+    cloudRestoreMs,
+    cloudRestoreFrameMs,
+  };
 }
 
 async function main() {
+  const cloudData = mkdtempSync(join(tmpdir(), 'penwick-bench-cloud-'));
+  const cloud = await startDevcloud({
+    port: CLOUD_PORT,
+    dataDir: cloudData,
+    settings: readSettingsFromEnv(CLOUD_ENV),
+  });
   build();
   const server = await serve();
   try {
@@ -550,6 +624,15 @@ async function main() {
         `| ${b.records} | ${f(b.exportMs)} | ${f(b.exportFrameMs)} | ${f(b.restoreMs)} | ${f(b.restoreFrameMs)} | ${b.notices.join(' ')} |`,
       );
     }
+    console.log(
+      '\n| records | cloud backup to 备份成功 ms | longest frame ms | cloud restore to 恢复数据成功 ms | longest frame ms |',
+    );
+    console.log('|---:|---:|---:|---:|---:|');
+    for (const b of backups) {
+      console.log(
+        `| ${b.records} | ${f(b.cloudBackupMs)} | ${f(b.cloudBackupFrameMs)} | ${f(b.cloudRestoreMs)} | ${f(b.cloudRestoreFrameMs)} |`,
+      );
+    }
     mkdirSync('bench/results', { recursive: true });
     const file = `bench/results/bench${WITH_INDEX ? '-with-index' : ''}.json`;
     writeFileSync(
@@ -563,6 +646,8 @@ async function main() {
     console.log(`\nwritten: ${file}`);
   } finally {
     server.kill();
+    await cloud.close();
+    rmSync(cloudData, { recursive: true, force: true });
   }
 }
 
