@@ -1,6 +1,7 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startBuildServer } from './build_server';
@@ -116,6 +117,15 @@ test('a new build waits behind "发现新版本" and "刷新" brings it in with 
     expect(await shownEntry(page)).toBe(entryOf(firstBuild));
     const bar = page.getByRole('status').filter({ hasText: '发现新版本' });
     await expect(bar).toBeVisible({ timeout: 15_000 });
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      const { violations } = await new AxeBuilder({ page }).include('.pw-new-build').analyze();
+      const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+      expect(
+        serious.map((v) => v.id),
+        `the bar, ${colorScheme} theme`,
+      ).toEqual([]);
+    }
     await bar.getByRole('button', { name: '刷新' }).click();
     await expect.poll(() => shownEntry(page), { timeout: 15_000 }).toBe(entryOf(nextBuild));
     await expect(row).toBeVisible();
@@ -138,5 +148,6 @@ test('a new build waits behind "发现新版本" and "刷新" brings it in with 
   } finally {
     await context.close();
     await host.close();
+    rmSync(nextBuild, { recursive: true, force: true });
   }
 });
