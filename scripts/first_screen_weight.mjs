@@ -1,6 +1,7 @@
 // What the first screen loads, from Vite's build manifest (.vite/manifest.json): the page's entry
-// chunk and the app root it imports at once, each with every chunk they import statically.
-// Chunks behind a later import() (the charts, the SDK shims) are not part of it.
+// chunk and the app root it imports at once, each with every chunk they import statically, and
+// the database worker they start (the page starts it before anything else). Chunks behind a
+// later import() (the charts, the SDK shims) are not part of it, nor is the SQLite wasm.
 
 /** The manifest key of the app root, which the entry imports as soon as it runs. */
 export const APP_ROOT = 'src/provider/app_root.tsx';
@@ -9,8 +10,8 @@ export const APP_ROOT = 'src/provider/app_root.tsx';
 export const FIRST_SCREEN_BUDGET = 300 * 1024;
 
 /**
- * The JavaScript files of the first screen, in the order they are reached, and the worker
- * scripts those chunks start (reported, not counted). Throws when a root is missing, so a
+ * The JavaScript files of the first screen, in the order they are reached, and apart from them
+ * the worker scripts those chunks start. Throws when a root is missing, so a
  * renamed entry cannot make the check pass by weighing nothing.
  */
 export function firstScreenFiles(manifest, roots = ['index.html', APP_ROOT]) {
@@ -39,13 +40,14 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
  * line per file, heaviest first, that shows what grew.
  */
 export function weighFirstScreen({ files, workers }, gzipSize, budget = FIRST_SCREEN_BUDGET) {
-  const weighed = files.map((file) => ({ file, gzip: gzipSize(file) }));
+  const weighed = [
+    ...files.map((file) => ({ file, gzip: gzipSize(file), note: '' })),
+    ...workers.map((file) => ({ file, gzip: gzipSize(file), note: '  (worker)' })),
+  ];
   const total = weighed.reduce((sum, f) => sum + f.gzip, 0);
-  const lines = [...weighed]
+  const lines = weighed
     .sort((a, b) => b.gzip - a.gzip)
-    .map((f) => `  ${kb(f.gzip).padStart(9)}  ${f.file}`);
+    .map((f) => `  ${kb(f.gzip).padStart(9)}  ${f.file}${f.note}`);
   lines.push(`  ${kb(total).padStart(9)}  total, budget ${kb(budget)} gzip`);
-  for (const w of workers)
-    lines.push(`  (the database worker, not counted: ${kb(gzipSize(w))} ${w})`);
   return { ok: total <= budget, total, lines };
 }

@@ -35,9 +35,9 @@ describe('first screen weight', () => {
 
   it.each([
     { root: 200_000, ok: true },
-    { root: 300 * 1024 - 30_000, ok: true },
-    { root: 300 * 1024 - 30_000 + 1, ok: false },
-  ])('a root chunk of $root gzip bytes beside 30,000 more is ok: $ok', ({ root, ok }) => {
+    { root: 300 * 1024 - 100_000, ok: true },
+    { root: 300 * 1024 - 100_000 + 1, ok: false },
+  ])('a root chunk of $root gzip bytes beside 100,000 more is ok: $ok', ({ root, ok }) => {
     const sizes: Record<string, number> = {
       'assets/main.js': 20_000,
       'assets/shared.js': 10_000,
@@ -46,9 +46,15 @@ describe('first screen weight', () => {
     };
     const result = weighFirstScreen(firstScreenFiles(manifest), (f) => sizes[f]);
     expect(result.ok).toBe(ok);
-    expect(result.total).toBe(root + 30_000);
-    // Heaviest first, so what grew is on top; the worker is shown but not counted.
-    expect(result.lines[0]).toContain('assets/app_root.js');
-    expect(result.lines.at(-1)).toContain('not counted');
+    // the worker the page starts counts too; the wasm and the charts do not
+    expect(result.total).toBe(root + 100_000);
+    // heaviest first, so what grew is on top, then the total
+    expect(result.lines.map((l) => l.trim().split(/\s+/).slice(2).join(' '))).toEqual([
+      'assets/app_root.js',
+      'assets/worker.js (worker)',
+      'assets/main.js',
+      'assets/shared.js',
+      'total, budget 300.0 KB gzip',
+    ]);
   });
 });
