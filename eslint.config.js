@@ -71,7 +71,7 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },
   {
-    files: ['public/sw.js'],
+    files: ['public/retire_old_cache.js'],
     languageOptions: { globals: { ...globals.serviceworker } },
   },
   {
