@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -15,6 +15,27 @@ const shownEntry = (page: Page) =>
   page.locator('script[type="module"]').first().getAttribute('src');
 const agree = (page: Page) => page.getByRole('button', { name: '我同意' }).click();
 const bookingPage = (page: Page) => page.locator('[data-route="booking"]');
+
+/** The app built again into a folder of its own, with another build number. */
+async function buildAgain(number: number): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'penwick-next-build-'));
+  const child = spawn(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--bypass-lock'],
+    {
+      env: {
+        ...process.env,
+        VITE_E2E: '1',
+        PENWICK_OUT_DIR: dir,
+        VITE_BUILD_NUMBER: String(number),
+      },
+      stdio: 'inherit',
+    },
+  );
+  const code = await new Promise((done) => child.on('exit', done));
+  expect(code, `build ${number}`).toBe(0);
+  return dir;
+}
 
 test('the manifest names the app, its own icons at their sizes and the 记一笔 shortcut', async ({
   page,
@@ -72,25 +93,13 @@ test('the manifest names the app, its own icons at their sizes and the 记一笔
   await expect(bookingPage(page)).toBeVisible();
 });
 
-test('a new build waits behind "发现新版本" and "刷新" brings it in with the books intact', async () => {
-  test.setTimeout(60_000);
-  // the same app with another build number: every chunk that reads it changes
-  const nextBuild = mkdtempSync(join(tmpdir(), 'penwick-next-build-'));
-  const built = spawnSync(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--bypass-lock'],
-    {
-      env: {
-        ...process.env,
-        VITE_E2E: '1',
-        PENWICK_OUT_DIR: nextBuild,
-        VITE_BUILD_NUMBER: String(Number(process.env.VITE_BUILD_NUMBER || '1') + 1),
-      },
-      stdio: 'inherit',
-    },
-  );
-  expect(built.status).toBe(0);
-  expect(entryOf(nextBuild)).not.toBe(entryOf(firstBuild));
+test('a new build waits behind "发现新版本" and "刷新" brings it in, never mid-edit, the books intact', async () => {
+  test.setTimeout(90_000);
+  // two more builds of the same app: every chunk that reads the build number changes
+  const first = Number(process.env.VITE_BUILD_NUMBER || '1');
+  const [second, third] = await Promise.all([buildAgain(first + 1), buildAgain(first + 2)]);
+  const builds = [firstBuild, second, third];
+  expect(new Set(builds.map(entryOf)).size).toBe(3);
 
   const host = await startBuildServer(firstBuild);
   const context = await persistentProfile();
@@ -105,13 +114,12 @@ test('a new build waits behind "发现新版本" and "刷新" brings it in with 
     await pay.getByRole('button', { name: '完成' }).click();
     const row = page.getByRole('button', { name: /交通\s*-12\.00/ });
     await expect(row).toBeVisible();
-
     // what the hand-written worker of earlier builds left behind
     await page.evaluate(() =>
       caches.open('penwick-v1').then((c) => c.put('/', new Response('old'))),
     );
 
-    host.serve(nextBuild);
+    host.serve(second);
     await page.reload();
     // the stored build still serves the page until the user takes the new one
     expect(await shownEntry(page)).toBe(entryOf(firstBuild));
@@ -126,14 +134,40 @@ test('a new build waits behind "发现新版本" and "刷新" brings it in with 
         `the bar, ${colorScheme} theme`,
       ).toEqual([]);
     }
+
+    // mid-edit: an amount typed on the booking page, the category manager opened over it
+    await page.getByRole('button', { name: '记一笔' }).click();
+    await pay.getByRole('button', { name: '3', exact: true }).click();
+    await expect(bar).toBeHidden();
+    await pay.getByRole('button', { name: '自定义' }).click();
+    await expect(page.locator('[data-route="categoryManager"]')).toBeVisible();
     await bar.getByRole('button', { name: '刷新' }).click();
-    await expect.poll(() => shownEntry(page), { timeout: 15_000 }).toBe(entryOf(nextBuild));
+    await expect(bar).toHaveText('发现新版本，编辑结束后自动刷新');
+    await page.goBack();
+    await expect(pay.getByLabel('金额')).toHaveText('3');
+    // give a wrong reload its time: the new build must still be waiting, the typing still there
+    await page.waitForTimeout(1000);
+    expect(
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting),
+    ).toBeTruthy();
+    await expect(pay.getByLabel('金额')).toHaveText('3');
+    // leaving the booking page lets the new build in
+    await page.goBack();
+    await expect.poll(() => shownEntry(page), { timeout: 15_000 }).toBe(entryOf(second));
+    await expect(row).toBeVisible();
+
+    // from home "刷新" reloads at once
+    host.serve(third);
+    await page.reload();
+    await expect(bar).toBeVisible({ timeout: 15_000 });
+    await bar.getByRole('button', { name: '刷新' }).click();
+    await expect.poll(() => shownEntry(page), { timeout: 15_000 }).toBe(entryOf(third));
     await expect(row).toBeVisible();
     await expect(bar).toBeHidden();
     expect(await sql(page, 'SELECT name, amount FROM RecordMo')).toEqual([
       { name: '交通', amount: 12 },
     ]);
-    // only the new build is stored: no file of the first one, no cache of the old worker
+    // only the newest build is stored: no file of the earlier ones, no cache of the old worker
     const stored = await page.evaluate(async () => {
       const names = await caches.keys();
       const urls = await Promise.all(
@@ -143,11 +177,12 @@ test('a new build waits behind "发现新版本" and "刷新" brings it in with 
     });
     expect(stored.names).toHaveLength(1);
     expect(stored.names[0]).toMatch(/^workbox-precache/);
-    expect(stored.paths).toContain(entryOf(nextBuild));
+    expect(stored.paths).toContain(entryOf(third));
     expect(stored.paths).not.toContain(entryOf(firstBuild));
+    expect(stored.paths).not.toContain(entryOf(second));
   } finally {
     await context.close();
     await host.close();
-    rmSync(nextBuild, { recursive: true, force: true });
+    for (const dir of [second, third]) rmSync(dir, { recursive: true, force: true });
   }
 });
