@@ -91,6 +91,12 @@ test('the manifest names the app, its own icons at their sizes and the 记一笔
   // with consent given, it opens the booking page straight away
   await page.goto(manifest.shortcuts[0].url);
   await expect(bookingPage(page)).toBeVisible();
+
+  // with the worker in charge, the sign-in's landing page is still itself, query and all
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.goto('/wechat_callback.html?code=c1&state=s1');
+  expect(await page.evaluate(() => navigator.serviceWorker.controller != null)).toBe(true);
+  await expect(page.getByText('请回到 Penwick 继续。')).toBeVisible();
 });
 
 test('a new build waits behind "发现新版本" and "刷新" brings it in, never mid-edit, the books intact', async () => {
