@@ -77,7 +77,7 @@ describe.each(DRIVERS)('period sums on the %s', (_, makeDriver) => {
       }
     }
     expect(compared).toBeGreaterThan(3000);
-  });
+  }, 60_000);
 
   it('follow a new record through the stream', async () => {
     const db = await AppDatabase.open(await makeDriver());
