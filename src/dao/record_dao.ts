@@ -130,6 +130,7 @@ export class RecordDao {
     return this.records('SELECT * FROM RecordMo WHERE year = ?1 AND month = ?2', [year, month]);
   }
 
+  /** Every record that touches one account ("Accout": account). */
   findAllRecordMosFromAccoutRecordAsStream(accountId: number): QueryStream<RecordMo[]> {
     return this.records('SELECT * FROM RecordMo WHERE outAccountId = ?1 or inAccountId = ?1', [
       accountId,

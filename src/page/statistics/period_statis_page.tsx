@@ -86,6 +86,7 @@ function PeriodStatisPage({ kind, recordType, name }: PeriodPageProps & { kind: 
   );
 }
 
+/** The statistics of one week, month or year. */
 export const WeekStatisPage = (p: PeriodPageProps) => <PeriodStatisPage kind={1} {...p} />;
 export const MonthStatisPage = (p: PeriodPageProps) => <PeriodStatisPage kind={2} {...p} />;
 export const YearStatisPage = (p: PeriodPageProps) => <PeriodStatisPage kind={3} {...p} />;

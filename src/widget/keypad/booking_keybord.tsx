@@ -46,7 +46,7 @@ async function _initCurrentFundsMo(record: RecordMo | null | undefined): Promise
   return (stored != null && (await dao.findFundsMoById(stored))) || dao.findFundsMoById(1);
 }
 
-/** The amount keypad of every entry page: amount, date, account and remark. */
+/** The amount keypad (keyboard) of every entry page: amount, date, account and remark. */
 export function BookingKeybord({ kind, onComplete, record }: BookingKeybordProps) {
   const [keypad, setKeypad] = useState<KeypadText>(EMPTY_KEYPAD);
   const [dateLabel, setDateLabel] = useState('今天');

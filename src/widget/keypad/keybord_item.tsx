@@ -8,7 +8,7 @@ interface KeybordItemProps {
   onTap: (label: string) => void;
 }
 
-/** One key: grey while pressed, acting on the tap. */
+/** One key of the keypad (keyboard): grey while pressed, acting on the tap. */
 export function KeybordItem({ label, isDate = false, fontsize = 18, onTap }: KeybordItemProps) {
   return (
     <button
