@@ -1,5 +1,6 @@
 import { RecordMo, RECORD_SPEC } from '../model/record_mo';
 import { tableToRows, type SqlRow, type SqlTable } from '../model/stored_fields';
+import { BigTimeType } from '../util/date_util';
 import type { AppDatabase } from './app_database';
 import { nameFilter } from './name_filter';
 import type { QueryStream } from './query_stream';
@@ -175,16 +176,16 @@ export class RecordDao {
 
   /** The sums behind the trend and share of a week (slot weekday), month (day) or year (month). */
   findPeriodSumsAsStream(
-    kind: 1 | 2 | 3,
+    kind: BigTimeType,
     year: number,
     period: number,
     type: number,
     name?: string | null,
   ): QueryStream<PeriodSums> {
     const [slot, where, params]: [string, string, SqlParam[]] =
-      kind === 1
+      kind === BigTimeType.week
         ? ['week', WEEK, [type, year, period]]
-        : kind === 2
+        : kind === BigTimeType.month
           ? ['day', MONTH, [year, period, type]]
           : ['month', YEAR, [year, type]];
     const at = params.length + 1;

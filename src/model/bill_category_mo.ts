@@ -10,6 +10,10 @@ export const BILL_CATEGORY_SPEC: MoSpec = {
   jsonFields: reorder(columns, 'id type icon name color checked location budget'),
 };
 
+/** Which side of the ledger a category books, as stored in its `type` column. */
+export const CategoryType = { expense: 1, income: 2 } as const;
+export type CategoryKind = (typeof CategoryType)[keyof typeof CategoryType];
+
 export interface BillCategoryFields {
   id?: number | null;
   type?: number | null;

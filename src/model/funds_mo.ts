@@ -7,6 +7,22 @@ const columns = fields(`
 
 export const FUNDS_SPEC: MoSpec = { typeName: 'FundsMo', columns, jsonFields: columns };
 
+/** An account's kind, as stored in its `type` column; 0 is the default account made at first start. */
+export const FundsType = {
+  defaultAccount: 0,
+  debitCard: 1,
+  creditCard: 5,
+  huabei: 6,
+  jiebei: 7,
+  baitiao: 8,
+} as const;
+/** The kinds that keep a quota and arrears instead of a balance. */
+export type CreditKind =
+  | typeof FundsType.creditCard
+  | typeof FundsType.huabei
+  | typeof FundsType.jiebei
+  | typeof FundsType.baitiao;
+
 export interface FundsFields {
   id?: number | null;
   type?: number | null;

@@ -17,6 +17,10 @@ export const RECORD_SPEC: MoSpec = {
   ),
 };
 
+/** What a record is, as stored in its `type` column. */
+export const RecordType = { expense: 1, income: 2, transfer: 3 } as const;
+export type RecordKind = (typeof RecordType)[keyof typeof RecordType];
+
 export interface RecordFields {
   id?: number | null;
   type?: number | null;

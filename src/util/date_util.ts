@@ -4,6 +4,10 @@
 
 const MS_PER_DAY = 86_400_000;
 
+/** The kind of period the statistics are browsed and summed by. */
+export const BigTimeType = { week: 1, month: 2, year: 3 } as const;
+export type BigTimeType = (typeof BigTimeType)[keyof typeof BigTimeType];
+
 /** Weekday of the local date: 1 = Monday ... 7 = Sunday. */
 export function weekdayOf(date: Date): number {
   return date.getDay() === 0 ? 7 : date.getDay();

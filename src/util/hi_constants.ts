@@ -1,4 +1,5 @@
 // Preference keys, app-wide texts and the built-in tables.
+import { FundsType, type CreditKind } from '../model/funds_mo';
 
 export interface SeedCategory {
   readonly type: number;
@@ -110,8 +111,13 @@ export const HiConstants = {
   })) as readonly BankType[],
 };
 
-export const CREDIT_ACCOUNT_TYPES: readonly number[] = [5, 6, 7, 8];
+export const CREDIT_ACCOUNT_TYPES: readonly CreditKind[] = [
+  FundsType.creditCard,
+  FundsType.huabei,
+  FundsType.jiebei,
+  FundsType.baitiao,
+];
 
-export function isCreditAccountType(type: number | null | undefined): boolean {
-  return type != null && CREDIT_ACCOUNT_TYPES.includes(type);
+export function isCreditAccountType(type: number | null | undefined): type is CreditKind {
+  return type != null && (CREDIT_ACCOUNT_TYPES as readonly number[]).includes(type);
 }

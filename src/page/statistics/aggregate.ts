@@ -1,10 +1,9 @@
 import type { PeriodSums } from '../../dao/record_dao';
 import type { RecordMo } from '../../model/record_mo';
-import { DateUtil } from '../../util/date_util';
+import { BigTimeType, DateUtil } from '../../util/date_util';
 import { addMoney } from '../../util/normal_util';
 
-/** 1 week, 2 month, 3 year. */
-export type BigTimeType = 1 | 2 | 3;
+export type { BigTimeType } from '../../util/date_util';
 
 export interface CategoryShare {
   icon: string | null;
@@ -23,7 +22,7 @@ export interface PeriodAggregate {
 }
 
 const slotOf = (kind: BigTimeType, r: RecordMo) =>
-  (kind === 1 ? r.week : kind === 2 ? r.day : r.month) ?? 0;
+  (kind === BigTimeType.week ? r.week : kind === BigTimeType.month ? r.day : r.month) ?? 0;
 
 /** How many slots the period's chart has: 7 weekdays, the month's days, or 12 months. */
 export function slotCount(
@@ -31,7 +30,11 @@ export function slotCount(
   year: number,
   month: number | null | undefined,
 ): number {
-  return kind === 1 ? 7 : kind === 2 ? DateUtil.getDayCounts(year, month ?? 0) : 12;
+  return kind === BigTimeType.week
+    ? 7
+    : kind === BigTimeType.month
+      ? DateUtil.getDayCounts(year, month ?? 0)
+      : 12;
 }
 
 /** Sums a period's records by slot and by category, for the trend and share charts. */

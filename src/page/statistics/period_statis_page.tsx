@@ -5,7 +5,8 @@ import { LineChartView } from '../../widget/chart/line_chart_view';
 import { PieChartView2 } from '../../widget/chart/pie_chart_view2';
 import { RankView } from '../../widget/chart/rank_view';
 import { buildNoDataView } from '../../widget/no_data_view';
-import { aggregateSums, slotCount, type BigTimeType } from './aggregate';
+import { BigTimeType } from '../../util/date_util';
+import { aggregateSums, slotCount } from './aggregate';
 import { buildMonthList, buildWeekList, buildYearList, type PeriodEntry } from './period_list';
 import { HiTab } from '../../widget/hi_tab';
 
@@ -17,11 +18,17 @@ interface PeriodPageProps {
 
 function buildList(kind: BigTimeType): PeriodEntry[] {
   const now = new Date();
-  return kind === 1 ? buildWeekList(now) : kind === 2 ? buildMonthList(now) : buildYearList(now);
+  if (kind === BigTimeType.week) return buildWeekList(now);
+  return kind === BigTimeType.month ? buildMonthList(now) : buildYearList(now);
 }
 
 function periodStream(kind: BigTimeType, p: PeriodEntry, recordType: number, name: string) {
-  const period = kind === 1 ? (p.weekNumber ?? 0) : kind === 2 ? (p.month ?? 0) : 0;
+  const period =
+    kind === BigTimeType.week
+      ? (p.weekNumber ?? 0)
+      : kind === BigTimeType.month
+        ? (p.month ?? 0)
+        : 0;
   return MyHiCache.getInstance().recordDao.findPeriodSumsAsStream(
     kind,
     p.year,
@@ -68,15 +75,15 @@ function PeriodStatisPage({ kind, recordType, name }: PeriodPageProps & { kind: 
             points={agg.points}
             count={count}
             chartKind={kind}
-            startDate={kind === 1 ? period.startDate : null}
+            startDate={kind === BigTimeType.week ? period.startDate : null}
           />
           <PieChartView2 total={agg.total} categories={agg.categories} recordType={recordType} />
           <RankView
             total={agg.total}
             recordType={recordType}
             year={period.year}
-            month={kind === 2 ? period.month : null}
-            weekNumber={kind === 1 ? period.weekNumber : null}
+            month={kind === BigTimeType.month ? period.month : null}
+            weekNumber={kind === BigTimeType.week ? period.weekNumber : null}
             name={name}
             source=""
           />

@@ -1,5 +1,5 @@
 import { HiTab } from '../../widget/hi_tab';
-import type { BigTimeType } from './aggregate';
+import type { BigTimeType } from '../../util/date_util';
 
 const SEGMENTS = ['周', '月', '年'];
 

@@ -1,8 +1,9 @@
 import { formatReal } from '../../model/json_writer';
 import { formatMoney } from '../../util/normal_util';
-import type { BigTimeType } from '../../page/statistics/aggregate';
+import { RecordType } from '../../model/record_mo';
+import { BigTimeType } from '../../util/date_util';
 
-const kindWord = (recordType: number) => (recordType === 1 ? '支出' : '收入');
+const kindWord = (recordType: number) => (recordType === RecordType.expense ? '支出' : '收入');
 
 export const trendTitle = (recordType: number) => `${kindWord(recordType)}走势`;
 export const shareTitle = (recordType: number) => `${kindWord(recordType)}占比`;
@@ -12,7 +13,7 @@ export const rankTitle = (recordType: number) => `${kindWord(recordType)}排行`
 export function trendSummary(recordType: number, total: number, count: number, kind: BigTimeType) {
   return {
     total: `总${kindWord(recordType)}:${formatMoney(total)}`,
-    average: `${kind === 3 ? '月均' : '日均:'}${formatMoney(count > 0 ? total / count : 0)}`,
+    average: `${kind === BigTimeType.year ? '月均' : '日均:'}${formatMoney(count > 0 ? total / count : 0)}`,
   };
 }
 
@@ -29,12 +30,12 @@ export function bottomLabel(
   startDate?: Date | null,
 ): string {
   if (!Number.isInteger(x) || x < 1 || x > count) return '';
-  if (kind === 1) {
+  if (kind === BigTimeType.week) {
     if (!startDate) return '';
     const d = new Date(startDate.getFullYear(), startDate.getMonth(), startDate.getDate() + x - 1);
     return `${two(d.getMonth() + 1)}-${two(d.getDate())}`;
   }
-  if (kind === 2) return [1, 5, 10, 15, 20, 25, count].includes(x) ? String(x) : '';
+  if (kind === BigTimeType.month) return [1, 5, 10, 15, 20, 25, count].includes(x) ? String(x) : '';
   return `${x}月`;
 }
 
@@ -55,7 +56,7 @@ export interface RankPeriod {
 
 /** Which ranking query a card runs: by week when it has one, else by month, else by year. */
 export function rankKind({ month, weekNumber }: RankPeriod): BigTimeType {
-  if (weekNumber != null) return 1;
-  if (month != null && month !== 0) return 2;
-  return 3;
+  if (weekNumber != null) return BigTimeType.week;
+  if (month != null && month !== 0) return BigTimeType.month;
+  return BigTimeType.year;
 }

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import type { BigTimeType } from '../../page/statistics/aggregate';
+import type { BigTimeType } from '../../util/date_util';
 import { bottomLabel, maxYText, trendSummary, trendTitle } from './chart_texts';
 import { ChartCard } from './chart_card';
 import { LazyChart } from './lazy_chart';

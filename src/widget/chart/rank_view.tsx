@@ -2,6 +2,7 @@ import { useStream } from '../../hooks/use_stream';
 import type { RecordMo } from '../../model/record_mo';
 import { HiNavigator } from '../../navigator/hi_navigator';
 import { RouteStatus } from '../../navigator/route_status';
+import { BigTimeType } from '../../util/date_util';
 import { MyHiCache } from '../../util/my_hi_cache';
 import { CategoryBadge } from '../category_badge';
 import { buildNoDataView } from '../no_data_view';
@@ -18,9 +19,9 @@ interface RankViewProps extends RankPeriod {
 function rankStream(p: RankViewProps) {
   const dao = MyHiCache.getInstance().recordDao;
   const kind = rankKind(p);
-  if (kind === 1)
+  if (kind === BigTimeType.week)
     return dao.findRankAllRecordMosByWeekAsStream(p.recordType, p.year, p.weekNumber ?? 0, p.name);
-  if (kind === 2)
+  if (kind === BigTimeType.month)
     return dao.findRankAllRecordMosAsStream(p.year, p.month ?? 0, p.recordType, p.name);
   return dao.findRankAllRecordMosByYearAsStream(p.year, p.recordType, p.name);
 }
