@@ -1,4 +1,5 @@
-import { RecordMo } from '../model/record_mo';
+import { CategoryType } from '../model/bill_category_mo';
+import { RecordMo, RecordType } from '../model/record_mo';
 import { MyHiCache } from '../util/my_hi_cache';
 import { DateUtil, formatCreateTime, weekdayOf } from '../util/date_util';
 import { HiConstants } from '../util/hi_constants';
@@ -14,28 +15,29 @@ export async function seedRecords(count: number): Promise<void> {
   const random = lcg(count);
   const now = Date.now();
   const span = 3 * 365 * 86_400_000;
-  const pay = HiConstants.payCategoryList.filter((c) => c.type === 1);
-  const income = HiConstants.payCategoryList.filter((c) => c.type === 2);
+  const pay = HiConstants.payCategoryList.filter((c) => c.type === CategoryType.expense);
+  const income = HiConstants.payCategoryList.filter((c) => c.type === CategoryType.income);
   const records: RecordMo[] = [];
+  const { expense, income: incomeType, transfer } = RecordType;
   for (let i = 0; i < count; i++) {
     const at = new Date(now - Math.floor(random() * span));
     const roll = random();
-    const type = roll < 0.8 ? 1 : roll < 0.95 ? 2 : 3;
+    const type = roll < 0.8 ? expense : roll < 0.95 ? incomeType : transfer;
     const category =
-      type === 1
+      type === expense
         ? pay[Math.floor(random() * pay.length)]
         : income[Math.floor(random() * income.length)];
     records.push(
       new RecordMo({
         type,
-        icon: type === 3 ? 'transfer.png' : category.icon,
-        name: type === 3 ? '转账' : category.name,
-        color: type === 3 ? '0xFFefb336' : String(category.color),
-        categoryId: type === 3 ? 0 : 1,
-        outAccountId: type === 2 ? null : 1,
-        inAccountId: type === 1 ? null : 1,
-        outAccountName: type === 3 ? '默认账户' : null,
-        inAccountName: type === 3 ? '默认账户' : null,
+        icon: type === transfer ? 'transfer.png' : category.icon,
+        name: type === transfer ? '转账' : category.name,
+        color: type === transfer ? '0xFFefb336' : String(category.color),
+        categoryId: type === transfer ? 0 : 1,
+        outAccountId: type === incomeType ? null : 1,
+        inAccountId: type === expense ? null : 1,
+        outAccountName: type === transfer ? '默认账户' : null,
+        inAccountName: type === transfer ? '默认账户' : null,
         amount: Math.round(random() * 50000) / 100,
         remark: '',
         year: at.getFullYear(),

@@ -2,7 +2,7 @@ import { mdiSwapHorizontal } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { useWriteOnce } from '../../hooks/use_write_once';
 import type { FundsMo } from '../../model/funds_mo';
-import type { RecordMo } from '../../model/record_mo';
+import { RecordType, type RecordMo } from '../../model/record_mo';
 import { MyHiCache } from '../../util/my_hi_cache';
 import { AccountSheet } from '../../widget/account/account_sheet';
 import { AccountIcon } from '../../widget/category_badge';
@@ -94,7 +94,7 @@ export function BookingTransferPage({ record }: { record?: RecordMo }) {
         </button>
         <AccountCircle account={into} label="收入账户" onTap={() => setSheet('in')} />
       </div>
-      <BookingKeybord kind={3} onComplete={save} record={record} />
+      <BookingKeybord kind={RecordType.transfer} onComplete={save} record={record} />
       <AccountSheet
         title={sheet === 'in' ? '选择收入账户' : '选择支出账户'}
         visible={sheet != null}

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useStream } from '../../hooks/use_stream';
 import { useWriteOnce } from '../../hooks/use_write_once';
-import { BillCategoryMo } from '../../model/bill_category_mo';
+import { BillCategoryMo, CategoryType, type CategoryKind } from '../../model/bill_category_mo';
 import { RecordMo } from '../../model/record_mo';
 import { HiNavigator } from '../../navigator/hi_navigator';
 import { RouteStatus } from '../../navigator/route_status';
@@ -29,10 +29,10 @@ const ownCategory = (r: RecordMo) =>
   });
 
 /**
- * The expense (kind 1) or income (kind 2) entry page: category grid over the keypad. With a
+ * The expense or income entry page: category grid over the keypad. With a
  * record it edits that record.
  */
-export function CategoryEntryPage({ kind, record }: { kind: 1 | 2; record?: RecordMo }) {
+export function CategoryEntryPage({ kind, record }: { kind: CategoryKind; record?: RecordMo }) {
   const dao = () => MyHiCache.getInstance().billCategoryDao;
   const categories = useStream(() => dao().findAllBillCategoryMosAsStream(kind), [kind]);
   const [chosen, setChosen] = useState<BillCategoryMo | null>(null);
@@ -78,7 +78,7 @@ export function CategoryEntryPage({ kind, record }: { kind: 1 | 2; record?: Reco
       return;
     }
     if (!chosen) {
-      showWarnToast(kind === 1 ? '请选择支出类型' : '请选择收入类型');
+      showWarnToast(kind === CategoryType.expense ? '请选择支出类型' : '请选择收入类型');
       return;
     }
     write(() => saveNewRecord(db, buildCategoryRecord(kind, chosen, map)), {
@@ -97,11 +97,11 @@ export function CategoryEntryPage({ kind, record }: { kind: 1 | 2; record?: Reco
   );
 }
 
-export const BookingPayPage = () => <CategoryEntryPage kind={1} />;
-export const BookingIncomePage = () => <CategoryEntryPage kind={2} />;
+export const BookingPayPage = () => <CategoryEntryPage kind={CategoryType.expense} />;
+export const BookingIncomePage = () => <CategoryEntryPage kind={CategoryType.income} />;
 export const BookingPayUpdatePage = ({ record }: { record: RecordMo }) => (
-  <CategoryEntryPage kind={1} record={record} />
+  <CategoryEntryPage kind={CategoryType.expense} record={record} />
 );
 export const BookingIncomeUpdatePage = ({ record }: { record: RecordMo }) => (
-  <CategoryEntryPage kind={2} record={record} />
+  <CategoryEntryPage kind={CategoryType.income} record={record} />
 );

@@ -1,6 +1,6 @@
-import type { BillCategoryMo } from '../../model/bill_category_mo';
+import { CategoryType, type BillCategoryMo, type CategoryKind } from '../../model/bill_category_mo';
 import type { FundsMo } from '../../model/funds_mo';
-import { RecordMo } from '../../model/record_mo';
+import { RecordMo, RecordType } from '../../model/record_mo';
 import { DateUtil } from '../../util/date_util';
 import { round2 } from '../../util/normal_util';
 import type { CompletionMap } from '../../widget/keypad/completion_map';
@@ -22,9 +22,9 @@ function dated(map: CompletionMap) {
   };
 }
 
-/** An expense (kind 1) or income (kind 2) under a category, on the keypad's account. */
+/** An expense or income under a category, on the keypad's account. */
 export function buildCategoryRecord(
-  kind: 1 | 2,
+  kind: CategoryKind,
   category: BillCategoryMo,
   map: CompletionMap,
 ): RecordMo {
@@ -34,8 +34,8 @@ export function buildCategoryRecord(
     name: category.name,
     color: category.color,
     categoryId: category.id,
-    outAccountId: kind === 1 ? map.accountId : null,
-    inAccountId: kind === 2 ? map.accountId : null,
+    outAccountId: kind === CategoryType.expense ? map.accountId : null,
+    inAccountId: kind === CategoryType.income ? map.accountId : null,
     ...dated(map),
   });
 }
@@ -43,7 +43,7 @@ export function buildCategoryRecord(
 /** A transfer from `out` to `into`. */
 export function buildTransferRecord(out: FundsMo, into: FundsMo, map: CompletionMap): RecordMo {
   return new RecordMo({
-    type: 3,
+    type: RecordType.transfer,
     icon: 'transfer.png',
     name: '转账',
     color: TRANSFER_COLOR,

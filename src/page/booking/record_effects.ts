@@ -1,5 +1,5 @@
 import { FundsMo } from '../../model/funds_mo';
-import type { RecordMo } from '../../model/record_mo';
+import { RecordType, type RecordMo } from '../../model/record_mo';
 import { isCreditAccountType } from '../../util/hi_constants';
 import { round2 } from '../../util/normal_util';
 
@@ -12,10 +12,14 @@ export type Accounts = ReadonlyMap<number, FundsMo>;
 export function flowsOf(record: RecordMo): { accountId: number; inflow: number }[] {
   const amount = record.amount ?? 0;
   const flows: { accountId: number; inflow: number }[] = [];
-  if ((record.type === 1 || record.type === 3) && record.outAccountId != null) {
+  const { type } = record;
+  if (
+    (type === RecordType.expense || type === RecordType.transfer) &&
+    record.outAccountId != null
+  ) {
     flows.push({ accountId: record.outAccountId, inflow: -amount });
   }
-  if ((record.type === 2 || record.type === 3) && record.inAccountId != null) {
+  if ((type === RecordType.income || type === RecordType.transfer) && record.inAccountId != null) {
     flows.push({ accountId: record.inAccountId, inflow: amount });
   }
   return flows;

@@ -1,4 +1,4 @@
-import { FundsMo } from '../../model/funds_mo';
+import { FundsMo, FundsType, type CreditKind } from '../../model/funds_mo';
 import { isCreditAccountType } from '../../util/hi_constants';
 import { cutToCharacters, round2 } from '../../util/normal_util';
 
@@ -15,11 +15,11 @@ export interface FieldSpec {
 
 export type FormTexts = Record<FieldKey, string>;
 
-const QUOTA_LABELS: Record<number, string> = {
-  5: '信用卡额度',
-  6: '花呗额度',
-  7: '借呗额度',
-  8: '白条额度',
+const QUOTA_LABELS: Record<CreditKind, string> = {
+  [FundsType.creditCard]: '信用卡额度',
+  [FundsType.huabei]: '花呗额度',
+  [FundsType.jiebei]: '借呗额度',
+  [FundsType.baitiao]: '白条额度',
 };
 
 const field = (
@@ -45,14 +45,14 @@ const REMARK = field('remark', '备注', '如生活等', false, 20);
 /** The form's cards for an account type: the main card, then the bank card's own card. */
 export function formCards(type: number): FieldSpec[][] {
   if (!isCreditAccountType(type))
-    return type === 1
+    return type === FundsType.debitCard
       ? [
           [NAME, BALANCE],
           [CARD, REMARK],
         ]
       : [[NAME, BALANCE]];
   const quota = field('quota', QUOTA_LABELS[type], '0.00', true, 10);
-  return type === 5
+  return type === FundsType.creditCard
     ? [
         [NAME, quota, ARREARS],
         [CARD, REMARK],

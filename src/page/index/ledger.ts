@@ -1,5 +1,5 @@
 import type { BillCategoryMo } from '../../model/bill_category_mo';
-import type { RecordMo } from '../../model/record_mo';
+import { RecordType, type RecordMo } from '../../model/record_mo';
 import { addMoney, sumMoney } from '../../util/normal_util';
 
 export interface RecordGroup<K> {
@@ -30,8 +30,8 @@ export function groupRecords<K extends number | string>(
     let group = groups.get(key);
     if (!group) groups.set(key, (group = { key, pay: 0, income: 0, records: [] }));
     group.records.push(r);
-    if (r.type === 1) group.pay = addMoney(group.pay, r.amount ?? 0);
-    else if (r.type === 2) group.income = addMoney(group.income, r.amount ?? 0);
+    if (r.type === RecordType.expense) group.pay = addMoney(group.pay, r.amount ?? 0);
+    else if (r.type === RecordType.income) group.income = addMoney(group.income, r.amount ?? 0);
   }
   const list = [...groups.values()].sort((a, b) => (a.key < b.key ? 1 : a.key > b.key ? -1 : 0));
   for (const g of list) g.records.sort(byTimeDesc);
@@ -56,7 +56,7 @@ export function buildLedger(
   const groups = groupRecords(records, (r) => r.day ?? 0);
   let budgetPayTotal = 0;
   for (const r of records) {
-    if (r.type === 1 && (budgetByName.get(r.name ?? '') ?? 0) > 0)
+    if (r.type === RecordType.expense && (budgetByName.get(r.name ?? '') ?? 0) > 0)
       budgetPayTotal = addMoney(budgetPayTotal, r.amount ?? 0);
   }
   return {

@@ -1,11 +1,11 @@
-import type { RecordMo } from '../../model/record_mo';
+import { RecordType, type RecordMo } from '../../model/record_mo';
 import { formatMoney } from '../../util/normal_util';
 import { CategoryBadge } from '../../widget/category_badge';
 
 const AMOUNT_CLASS: Record<number, string> = {
-  1: 'pw-amount-pay',
-  2: 'pw-amount-income',
-  3: 'pw-amount-transfer',
+  [RecordType.expense]: 'pw-amount-pay',
+  [RecordType.income]: 'pw-amount-income',
+  [RecordType.transfer]: 'pw-amount-transfer',
 };
 
 /** One record of a ledger: badge, name, signed amount; a transfer also names its accounts. */
@@ -17,9 +17,9 @@ export function RecordRow({ record, onTap }: { record: RecordMo; onTap: (r: Reco
       <span className="pw-record-name">{record.name}</span>
       <span className="pw-record-amounts">
         <span className={AMOUNT_CLASS[record.type ?? 0]}>
-          {record.type === 1 ? `-${amount}` : amount}
+          {record.type === RecordType.expense ? `-${amount}` : amount}
         </span>
-        {record.type === 3 && (
+        {record.type === RecordType.transfer && (
           <span className="pw-record-transfer">
             {record.outAccountName}-&gt;{record.inAccountName}
           </span>

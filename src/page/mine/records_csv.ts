@@ -1,11 +1,16 @@
 import type { ExportedRecord } from '../../dao/record_export_dao';
+import { RecordType } from '../../model/record_mo';
 import { formatMoney } from '../../util/normal_util';
 
 /** Spreadsheets read the file as UTF-8 only with this mark in front. */
 export const UTF8_BOM = '\uFEFF';
 export const CSV_HEADER = ['日期', '类型', '分类', '金额', '账户', '备注'];
 
-const TYPE_NAMES: Record<number, string> = { 1: '支出', 2: '收入', 3: '转账' };
+const TYPE_NAMES: Record<number, string> = {
+  [RecordType.expense]: '支出',
+  [RecordType.income]: '收入',
+  [RecordType.transfer]: '转账',
+};
 
 /**
  * One text cell: a leading =, +, - or @ gets an apostrophe so that no spreadsheet runs it as a
@@ -18,8 +23,8 @@ export function csvText(value: string | null | undefined): string {
 }
 
 function accountOf(r: ExportedRecord): string {
-  if (r.type === 2) return r.inAccount ?? '';
-  if (r.type === 3) return `${r.outAccount ?? ''} → ${r.inAccount ?? ''}`;
+  if (r.type === RecordType.income) return r.inAccount ?? '';
+  if (r.type === RecordType.transfer) return `${r.outAccount ?? ''} → ${r.inAccount ?? ''}`;
   return r.outAccount ?? '';
 }
 

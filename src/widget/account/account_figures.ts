@@ -1,4 +1,4 @@
-import type { FundsMo } from '../../model/funds_mo';
+import { FundsType, type FundsMo } from '../../model/funds_mo';
 import { isCreditAccountType } from '../../util/hi_constants';
 import { formatMoney } from '../../util/normal_util';
 
@@ -8,7 +8,8 @@ export function accountFigures(a: FundsMo): {
   figure: string;
   creditLeft: string | null;
 } {
-  const subtitle = a.type === 1 ? '储蓄卡' : a.type === 5 ? '信用卡' : '';
+  const subtitle =
+    a.type === FundsType.debitCard ? '储蓄卡' : a.type === FundsType.creditCard ? '信用卡' : '';
   if (isCreditAccountType(a.type)) {
     return {
       subtitle,

@@ -1,7 +1,7 @@
 import { DatePicker } from 'antd-mobile';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { FundsMo } from '../../model/funds_mo';
-import type { RecordMo } from '../../model/record_mo';
+import { RecordType, type RecordKind, type RecordMo } from '../../model/record_mo';
 import { useOverlay } from '../../navigator/use_overlay';
 import { platform } from '../../platform';
 import { HiConstants } from '../../util/hi_constants';
@@ -30,7 +30,7 @@ import './booking_keybord.css';
 
 interface BookingKeybordProps {
   /** 1 expense, 2 income, 3 transfer */
-  kind: number;
+  kind: RecordKind;
   onComplete: (map: CompletionMap) => void;
   record?: RecordMo | null;
 }
@@ -39,7 +39,7 @@ async function _initCurrentFundsMo(record: RecordMo | null | undefined): Promise
   const cache = MyHiCache.getInstance();
   const dao = cache.fundsDao;
   if (record) {
-    const id = record.type === 1 ? record.outAccountId : record.inAccountId;
+    const id = record.type === RecordType.expense ? record.outAccountId : record.inAccountId;
     return id == null ? null : dao.findFundsMoById(id);
   }
   const stored = cache.getInt(HiConstants.selectFundsAccount);
@@ -84,7 +84,7 @@ export function BookingKeybord({ kind, onComplete, record }: BookingKeybordProps
       return;
     }
     // A transfer names its accounts on its own page; the keypad's account does not matter there.
-    if (!account && kind !== 3) return;
+    if (!account && kind !== RecordType.transfer) return;
     const at = chosenDate ?? new Date();
     setChosenDate(at);
     onComplete(buildCompletionMap(amount, at, account, remark));
@@ -116,7 +116,7 @@ export function BookingKeybord({ kind, onComplete, record }: BookingKeybordProps
   return (
     <div className="pw-keybord">
       <div className="pw-keybord-top">
-        {kind !== 3 && (
+        {kind !== RecordType.transfer && (
           <button
             type="button"
             className="pw-plain-button pw-keybord-account"
@@ -166,9 +166,9 @@ export function BookingKeybord({ kind, onComplete, record }: BookingKeybordProps
           setDateLabel(monthDayLabel(at));
         }}
       />
-      {kind !== 3 && (
+      {kind !== RecordType.transfer && (
         <AccountSheet
-          title={kind === 1 ? '选择支出账户' : '选择收入账户'}
+          title={kind === RecordType.expense ? '选择支出账户' : '选择收入账户'}
           visible={sheet}
           onChosen={chooseAccount}
           onClose={() => setSheet(false)}
