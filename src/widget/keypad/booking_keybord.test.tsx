@@ -17,21 +17,29 @@ const ACCOUNTS = [
 
 const CASES: {
   name: string;
+  kind: 1 | 2;
   stored?: number;
   record?: RecordMo;
   expected: number;
 }[] = [
-  { name: 'nothing chosen before: the first account', expected: 1 },
-  { name: 'the account chosen last time', stored: 2, expected: 2 },
-  { name: 'the one chosen last time was deleted: the first account', stored: 99, expected: 1 },
+  { name: 'nothing chosen before: the first account', kind: 1, expected: 1 },
+  { name: 'the account chosen last time', kind: 2, stored: 2, expected: 2 },
+  {
+    name: 'the one chosen last time was deleted: the first account',
+    kind: 1,
+    stored: 99,
+    expected: 1,
+  },
   {
     name: 'an edited expense: the account it was paid from',
+    kind: 1,
     stored: 2,
     record: new RecordMo({ type: 1, outAccountId: 3, amount: 12.5, createTimeMill: Date.now() }),
     expected: 3,
   },
   {
     name: 'an edited income: the account it went into',
+    kind: 2,
     stored: 2,
     record: new RecordMo({ type: 2, inAccountId: 3, amount: 12.5, createTimeMill: Date.now() }),
     expected: 3,
@@ -39,7 +47,7 @@ const CASES: {
 ];
 
 describe('the keypad starts on an account', () => {
-  it.each(CASES)('$name', async ({ stored, record, expected }) => {
+  it.each(CASES)('$name', async ({ kind, stored, record, expected }) => {
     const { cache } = await startApp();
     const [first, ...others] = ACCOUNTS;
     const seeded = (await cache.fundsDao.findAllFundsMos())[0];
@@ -50,13 +58,7 @@ describe('the keypad starts on an account', () => {
     if (stored != null) await cache.setInt(HiConstants.selectFundsAccount, stored);
 
     const completed: CompletionMap[] = [];
-    render(
-      <BookingKeybord
-        kind={record?.type ?? 1}
-        record={record}
-        onComplete={(m) => completed.push(m)}
-      />,
-    );
+    render(<BookingKeybord kind={kind} record={record} onComplete={(m) => completed.push(m)} />);
     const mark = ACCOUNTS.find((a) => a.id === expected)!.mark;
     await within(screen.getByRole('button', { name: '选择账户' })).findByText(mark);
 
