@@ -1,8 +1,8 @@
 import type { OverlayHost, OverlayOptions } from './overlay_stack';
+import type { RouteJumpParams } from './route_params';
 import {
   RouteStatus,
   type PageEntry,
-  type RouteArgs,
   type RouteJumpListener,
   type RouteStatusInfo,
 } from './route_status';
@@ -42,8 +42,9 @@ export class HiNavigator {
     this.routeJump = listener;
   }
 
-  onJumpTo(routeStatus: RouteStatus, args: RouteArgs = {}): void {
-    this.routeJump?.onJumpTo(routeStatus, args);
+  /** Opens a page with the arguments its route takes (`RouteJumpArgsMap`). */
+  onJumpTo<S extends RouteStatus>(routeStatus: S, ...[args]: RouteJumpParams<S>): void {
+    this.routeJump?.onJumpTo(routeStatus, args ?? {});
   }
 
   registerOverlayHost(host: OverlayHost): void {

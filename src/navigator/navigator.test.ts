@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FundsMo } from '../model/funds_mo';
+import { RecordMo } from '../model/record_mo';
 import { createBackDispatch } from './back_dispatch';
 import { CorvoRouteDelegate } from './corvo_route_delegate';
 import { HiNavigator } from './hi_navigator';
@@ -12,49 +14,56 @@ beforeEach(() => {
 });
 
 const statuses = (d: CorvoRouteDelegate) => d.pages.map((p) => p.status);
+const r1 = new RecordMo({ id: 1 });
+const r2 = new RecordMo({ id: 2 });
+const cash = new FundsMo({ id: 1, name: '现金' });
+const card = new FundsMo({ id: 2, name: '银行卡' });
 
 describe('page stack', () => {
   it('starts with the home tabs alone and never stacks two pages of one kind', () => {
     const d = new CorvoRouteDelegate(nav);
     expect(statuses(d)).toEqual(['home']);
-    nav.onJumpTo(RouteStatus.recordDetail, { recordMo: 'r1' });
+    nav.onJumpTo(RouteStatus.recordDetail, { recordMo: r1 });
     nav.onJumpTo(RouteStatus.bookingUpdate);
-    nav.onJumpTo(RouteStatus.recordDetail, { recordMo: 'r2' });
+    nav.onJumpTo(RouteStatus.recordDetail, { recordMo: r2 });
     // back to the open detail, which keeps its own arguments
     expect(statuses(d)).toEqual(['home', 'recordDetail']);
-    expect(d.pages[1].args).toEqual({ recordMo: 'r1' });
+    expect(d.pages[1].args).toEqual({ recordMo: r1 });
     nav.onJumpTo(RouteStatus.home);
     expect(statuses(d)).toEqual(['home']);
   });
 
   it('gives the edit page the record of the last detail jump', () => {
     const d = new CorvoRouteDelegate(nav);
-    nav.onJumpTo(RouteStatus.recordDetail, { recordMo: 'r1' });
+    nav.onJumpTo(RouteStatus.recordDetail, { recordMo: r1 });
     nav.onJumpTo(RouteStatus.bookingUpdate);
-    expect(d.pages[2].args).toEqual({ recordMo: 'r1' });
+    expect(d.pages[2].args).toEqual({ recordMo: r1 });
   });
 
   it('returns to the account list with the same account when the edit sends none', () => {
     const d = new CorvoRouteDelegate(nav);
-    nav.onJumpTo(RouteStatus.accountBillRecord, { fundsMo: 'cash' });
-    nav.onJumpTo(RouteStatus.recordDetail, { recordMo: 'r1' });
+    nav.onJumpTo(RouteStatus.accountBillRecord, { fundsMo: cash });
+    nav.onJumpTo(RouteStatus.recordDetail, { recordMo: r1 });
     nav.onJumpTo(RouteStatus.bookingUpdate);
     nav.onJumpTo(RouteStatus.accountBillRecord, { fundsMo: null });
     expect(statuses(d)).toEqual(['home', 'accountBillRecord']);
     nav.onJumpTo(RouteStatus.home);
+    // @ts-expect-error the compiler asks for the key; a jump without it still keeps the account
     nav.onJumpTo(RouteStatus.accountBillRecord, {});
-    expect(d.pages[1].args).toEqual({ fundsMo: 'cash' });
+    expect(d.pages[1].args).toEqual({ fundsMo: cash });
   });
 
   it('keeps the two "type" slots of the category pages apart and ignores foreign keys', () => {
     const d = new CorvoRouteDelegate(nav);
+    // @ts-expect-error a key of another page is refused by the compiler, and dropped here
     nav.onJumpTo(RouteStatus.categoryManager, { type: 2, name: 'x' });
     nav.onJumpTo(RouteStatus.categoryAdd, { type: 1 });
     expect(d.pages.map((p) => p.args)).toEqual([{}, { type: 2 }, { type: 1 }]);
-    nav.onJumpTo(RouteStatus.createAccount, { createFundsMo: 'f', isCreate: true });
+    nav.onJumpTo(RouteStatus.createAccount, { createFundsMo: cash, isCreate: true });
     nav.onJumpTo(RouteStatus.home);
-    nav.onJumpTo(RouteStatus.createAccount, { createFundsMo: 'g' });
-    expect(d.pages[1].args).toEqual({ createFundsMo: 'g', isCreate: null });
+    // @ts-expect-error a missing key is refused by the compiler, and forgets the old value here
+    nav.onJumpTo(RouteStatus.createAccount, { createFundsMo: card });
+    expect(d.pages[1].args).toEqual({ createFundsMo: card, isCreate: null });
   });
 
   it('ignores jumps to unknown and to pages this build does not have', () => {
@@ -247,7 +256,7 @@ describe('overlays', () => {
 
   it('goes through the navigator for overlays opened by a call', () => {
     const d = new CorvoRouteDelegate(nav);
-    nav.onJumpTo(RouteStatus.categoryManager);
+    nav.onJumpTo(RouteStatus.categoryManager, { type: 1 });
     const close = vi.fn();
     const release = nav.openOverlay(close);
     expect(d.getDepth()).toBe(2);

@@ -21,15 +21,17 @@ import { ReminderPage } from '../page/mine/reminder_page';
 import { SetPage } from '../page/mine/set_page';
 import { PrivacyPolicyPage } from '../page/other/privacy_policy_page';
 import { UserServiceAgreementPage } from '../page/other/user_service_agreement_page';
-import { RouteStatus, type RouteArgs } from './route_status';
+import type { RoutePageArgs } from './route_params';
+import { RouteStatus } from './route_status';
 import { BottomNavigator } from './bottom_navigator';
 
-export interface PageProps {
-  args: RouteArgs;
+/** The props of the page of route `S`: the arguments its route takes. */
+export interface PageProps<S extends RouteStatus> {
+  args: RoutePageArgs<S>;
 }
 
 /** The page of each route in this build; a route without one is not opened yet. */
-const PAGES: Partial<Record<RouteStatus, ComponentType<PageProps>>> = {
+const PAGES: { [S in RouteStatus]?: ComponentType<PageProps<S>> } = {
   [RouteStatus.home]: BottomNavigator,
   [RouteStatus.booking]: BookingPage,
   [RouteStatus.recordDetail]: RecordDetailPage,
@@ -55,6 +57,8 @@ const PAGES: Partial<Record<RouteStatus, ComponentType<PageProps>>> = {
   [RouteStatus.userServiceAgreement]: UserServiceAgreementPage,
 };
 
-export const pageFor = (status: RouteStatus) => PAGES[status];
+export function pageFor<S extends RouteStatus>(status: S): ComponentType<PageProps<S>> | undefined {
+  return PAGES[status];
+}
 
 export const hasPage = (status: RouteStatus): boolean => PAGES[status] != null;

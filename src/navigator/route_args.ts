@@ -1,3 +1,4 @@
+import type { RoutePageArgs } from './route_params';
 import { RouteStatus, type RouteArgs } from './route_status';
 
 /**
@@ -30,7 +31,7 @@ export class RouteArgSlots {
     }
   }
 
-  argsFor(status: RouteStatus): RouteArgs {
+  argsFor<S extends RouteStatus>(status: S): RoutePageArgs<S> {
     const args: Record<string, unknown> = {};
     // The edit page takes no arguments: it edits the record of the last detail jump.
     const keys = status === RouteStatus.bookingUpdate ? ['recordMo'] : ROUTE_ARG_KEYS[status];
@@ -38,6 +39,7 @@ export class RouteArgSlots {
       const slot = slotOf(status, key);
       if (this.slots.has(slot)) args[key] = this.slots.get(slot);
     }
-    return args;
+    // The slots are filled only by typed jumps (`HiNavigator.onJumpTo`), key by key.
+    return args as RoutePageArgs<S>;
   }
 }

@@ -1,3 +1,5 @@
+import type { RoutePageArgs } from './route_params';
+
 export enum RouteStatus {
   home = 'home',
   booking = 'booking',
@@ -25,13 +27,14 @@ export enum RouteStatus {
   unknown = 'unknown',
 }
 
+/** Arguments as the page stack stores them; `RouteJumpArgsMap` says which each page takes. */
 export type RouteArgs = Readonly<Record<string, unknown>>;
 
 /** One entry of the page stack: which page, with the arguments it was created with. */
-export interface PageEntry {
+export interface PageEntry<S extends RouteStatus = RouteStatus> {
   readonly key: number;
-  readonly status: RouteStatus;
-  readonly args: RouteArgs;
+  readonly status: S;
+  readonly args: RoutePageArgs<S>;
 }
 
 /** The record of a shown page; for the home tabs `page` names the visible tab. */

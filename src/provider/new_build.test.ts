@@ -49,7 +49,7 @@ describe('a new build', () => {
     build.take();
     expect(build.get()).toBe('deferred');
     // a page over the entry page: its input is still there below
-    nav.onJumpTo(RouteStatus.categoryManager);
+    nav.onJumpTo(RouteStatus.categoryManager, { type: 1 });
     stack.pop();
     expect(asked()).toEqual([]);
     stack.pop();

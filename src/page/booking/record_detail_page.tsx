@@ -2,7 +2,6 @@ import { mdiArrowRightThin } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { useStream } from '../../hooks/use_stream';
 import type { FundsMo } from '../../model/funds_mo';
-import type { RecordMo } from '../../model/record_mo';
 import type { PageProps } from '../../navigator/page_registry';
 import { HiNavigator } from '../../navigator/hi_navigator';
 import { usePageBack } from '../../navigator/router_context';
@@ -42,9 +41,9 @@ function TransferSide({ account }: { account: FundsMo | null }) {
 }
 
 /** One stored record, with its account, and the ways to edit or delete it. */
-export function RecordDetailPage({ args }: PageProps) {
+export function RecordDetailPage({ args }: PageProps<RouteStatus.recordDetail>) {
   const back = usePageBack();
-  const [given] = useState(() => args.recordMo as RecordMo);
+  const [given] = useState(() => args.recordMo);
   const id = given.id ?? -1;
   // The record as stored now, so an edit made meanwhile shows and nothing old is handed on.
   const stored = useStream(

@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useStream } from '../../hooks/use_stream';
-import type { FundsMo } from '../../model/funds_mo';
 import type { RecordMo } from '../../model/record_mo';
 import type { PageProps } from '../../navigator/page_registry';
 import { HiNavigator } from '../../navigator/hi_navigator';
@@ -23,9 +22,9 @@ function openDetail(record: RecordMo) {
 }
 
 /** Every record that touches one account, by date, with the account's daily sums. */
-export function AccountBillRecordPage({ args }: PageProps) {
+export function AccountBillRecordPage({ args }: PageProps<RouteStatus.accountBillRecord>) {
   const back = usePageBack();
-  const [given] = useState(() => args.fundsMo as FundsMo);
+  const [given] = useState(() => args.fundsMo);
   const id = given.id ?? -1;
   // The account as stored now: its records move it while this page is open.
   const stored = useStream(

@@ -23,10 +23,10 @@ import { CreateAccountInput } from './create_account_input';
 import './create_account_page.css';
 
 /** Creates an account from a template, or edits and deletes an existing one. */
-export function CreateAccountPage({ args }: PageProps) {
+export function CreateAccountPage({ args }: PageProps<RouteStatus.createAccount>) {
   const back = usePageBack();
   const isCreate = args.isCreate !== false;
-  const given = args.createFundsMo as FundsMo | undefined;
+  const given = args.createFundsMo;
   const [account, setAccount] = useState<FundsMo | null>(() =>
     isCreate ? (given ?? new FundsMo({ type: 4 })) : null,
   );

@@ -7,9 +7,9 @@ import { PageHeader } from '../../widget/page_header';
 import { templateForBank } from './account_templates';
 import { ChoiceList } from './choice_list';
 
-export function SelectBankTypePage({ args }: PageProps) {
+export function SelectBankTypePage({ args }: PageProps<RouteStatus.selectBankType>) {
   const back = usePageBack();
-  const typeId = Number(args.typeId ?? 1);
+  const { typeId } = args;
   const choose = (bank: BankType) =>
     HiNavigator.getInstance().onJumpTo(RouteStatus.createAccount, {
       createFundsMo: templateForBank(typeId, bank),

@@ -5,6 +5,7 @@ import { CategoryManagerEvent } from '../../event/app_events';
 import { eventBus } from '../../event/event_bus';
 import type { PageProps } from '../../navigator/page_registry';
 import { usePageBack } from '../../navigator/router_context';
+import type { RouteStatus } from '../../navigator/route_status';
 import { MyHiCache } from '../../util/my_hi_cache';
 import { showWarnToast } from '../../util/toast';
 import { AppIcon } from '../../widget/app_icon';
@@ -61,7 +62,7 @@ function ChoiceGrid({
 }
 
 /** A new expense or income category from a name, a built-in icon and a built-in colour. */
-export function CategoryAddPage({ args }: PageProps) {
+export function CategoryAddPage({ args }: PageProps<RouteStatus.categoryAdd>) {
   const back = usePageBack();
   const type = args.type === 2 ? 2 : 1;
   const candidates = useMemo(() => categoryCandidates(type), [type]);

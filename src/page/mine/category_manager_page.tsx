@@ -23,7 +23,7 @@ const TYPES = [
 const dao = () => MyHiCache.getInstance().billCategoryDao;
 
 /** "分类管理": the categories of one type, reordered by dragging or deleted. */
-export function CategoryManagerPage({ args }: PageProps) {
+export function CategoryManagerPage({ args }: PageProps<RouteStatus.categoryManager>) {
   const back = usePageBack();
   const [type, setType] = useState(() => (args.type === 2 ? 2 : 1));
   const [deleting, setDeleting] = useState(false);

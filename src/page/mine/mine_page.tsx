@@ -22,6 +22,7 @@ import {
 } from '../../event/app_events';
 import { eventBus } from '../../event/event_bus';
 import { HiNavigator } from '../../navigator/hi_navigator';
+import type { RouteJumpParams } from '../../navigator/route_params';
 import { RouteStatus } from '../../navigator/route_status';
 import { platform } from '../../platform';
 import { BuildSettings } from '../../util/build_settings';
@@ -59,8 +60,10 @@ const readText = (key: string) => {
   }
 };
 
-// Every jump of the menu carries the category type the manager opens with.
-const open = (status: RouteStatus) => () => HiNavigator.getInstance().onJumpTo(status, { type: 1 });
+const open =
+  <S extends RouteStatus>(status: S, ...args: RouteJumpParams<S>) =>
+  () =>
+    HiNavigator.getInstance().onJumpTo(status, ...args);
 
 const rate = () => {
   platform().openUri.launch(`market://details?id=${BuildSettings.storeId}`).catch(reportError);
@@ -96,7 +99,11 @@ export function MinePage() {
     [
       { title: '数据备份', icon: mdiCloudUploadOutline, onTap: backup },
       { title: '本地备份', icon: mdiContentSaveOutline, onTap: open(RouteStatus.localBackup) },
-      { title: '分类管理', icon: mdiShapeOutline, onTap: open(RouteStatus.categoryManager) },
+      {
+        title: '分类管理',
+        icon: mdiShapeOutline,
+        onTap: open(RouteStatus.categoryManager, { type: 1 }),
+      },
       { title: '我的账单', icon: mdiReceiptTextOutline, onTap: open(RouteStatus.myBill) },
       { title: '预算中心', icon: mdiPiggyBankOutline, onTap: open(RouteStatus.budgetCenter) },
     ],

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { useStream } from '../../hooks/use_stream';
 import type { PageProps } from '../../navigator/page_registry';
 import { usePageBack } from '../../navigator/router_context';
+import type { RouteStatus } from '../../navigator/route_status';
 import { MyHiCache } from '../../util/my_hi_cache';
 import { formatMoney } from '../../util/normal_util';
 import { LineChartView } from '../../widget/chart/line_chart_view';
@@ -29,12 +30,9 @@ function BarRow({ label, fill, amount }: { label: string; fill: number; amount: 
 }
 
 /** One month of the yearly bill: its balance with two bars, and the month's expense cards. */
-export function MyBillDetailPage({ args }: PageProps) {
+export function MyBillDetailPage({ args }: PageProps<RouteStatus.myBillDetail>) {
   const back = usePageBack();
-  const year = Number(args.year);
-  const month = Number(args.month);
-  const payTotal = Number(args.payTotal ?? 0);
-  const incomeTotal = Number(args.incomeTotal ?? 0);
+  const { year, month, payTotal, incomeTotal } = args;
   const bars = monthBillBars(incomeTotal, payTotal);
   const sums = useStream(
     () => MyHiCache.getInstance().recordDao.findPeriodSumsAsStream(2, year, month, 1, ''),

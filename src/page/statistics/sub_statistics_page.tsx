@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { PageProps } from '../../navigator/page_registry';
 import { usePageBack } from '../../navigator/router_context';
+import type { RouteStatus } from '../../navigator/route_status';
 import { NavigationBar } from '../../widget/navigation_bar';
 import { PageHeader } from '../../widget/page_header';
 import type { BigTimeType } from './aggregate';
@@ -9,7 +10,7 @@ import { TimeSegments } from './time_segments';
 import './statistics_page.css';
 
 /** One category's statistics, opened from a ranking row. */
-export function SubStatisticsPage({ args }: PageProps) {
+export function SubStatisticsPage({ args }: PageProps<RouteStatus.subStatistics>) {
   const back = usePageBack();
   const name = String(args.name ?? '');
   const recordType = Number(args.recordType ?? 1);

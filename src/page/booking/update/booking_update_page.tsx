@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { RecordMo } from '../../../model/record_mo';
 import type { PageProps } from '../../../navigator/page_registry';
 import { usePageBack } from '../../../navigator/router_context';
+import type { RouteStatus } from '../../../navigator/route_status';
 import { reportError } from '../../../util/hi_defend';
 import { MyHiCache } from '../../../util/my_hi_cache';
 import { HiTab } from '../../../widget/hi_tab';
@@ -40,9 +41,9 @@ function useStoredRecord(id: number): RecordMo | null {
 }
 
 /** Edits the record of the last detail page; its kind cannot change. */
-export function BookingUpdatePage({ args }: PageProps) {
+export function BookingUpdatePage({ args }: PageProps<RouteStatus.bookingUpdate>) {
   const back = usePageBack();
-  const given = args.recordMo as RecordMo;
+  const given = args.recordMo;
   const record = useStoredRecord(given.id ?? -1);
   const type = record?.type ?? given.type;
   const Body = BODIES[type ?? 0];
