@@ -230,7 +230,8 @@ describe('overlays', () => {
     for (const step of steps) {
       const [verb, name, , on] = step.split(' ');
       if (verb === 'jump') {
-        nav.onJumpTo(name as RouteStatus);
+        // Only the stack matters in these scripts: the pages open without their arguments.
+        d.onJumpTo(name as RouteStatus);
         for (const p of d.pages) keyOf.set(p.status, p.key);
       } else if (verb === 'open' || verb === 'forced') {
         const close = () => {

@@ -48,9 +48,18 @@ export type RouteJumpArgsMap = {
 
 export type RouteJumpArgs<S extends RouteStatus> = RouteJumpArgsMap[S];
 
-/** The arguments after the route of `onJumpTo`: optional where the page takes none. */
-export type RouteJumpParams<S extends RouteStatus> =
-  NoArgs extends RouteJumpArgs<S> ? [args?: RouteJumpArgs<S>] : [args: RouteJumpArgs<S>];
+/** The routes whose page takes no arguments. */
+export type PlainRoute = {
+  [S in RouteStatus]: NoArgs extends RouteJumpArgs<S> ? S : never;
+}[RouteStatus];
+
+/**
+ * The arguments after the route of `onJumpTo`: optional where the page takes none. A route only
+ * known as one of several must be one of the plain ones, so no page opens without its arguments.
+ */
+export type RouteJumpParams<S extends RouteStatus> = [S] extends [PlainRoute]
+  ? [args?: NoArgs]
+  : [args: RouteJumpArgs<S>];
 
 /** What each page is created with: its jump's arguments, or the remembered ones. */
 export type RoutePageArgsMap = Omit<

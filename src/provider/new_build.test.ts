@@ -45,7 +45,8 @@ describe('a new build', () => {
     RouteStatus.createAccount,
     RouteStatus.categoryAdd,
   ])('waits while %s is anywhere in the stack, then comes in', (entry) => {
-    nav.onJumpTo(entry);
+    // Only the page's kind matters here, not the arguments it would be given.
+    stack.onJumpTo(entry);
     build.take();
     expect(build.get()).toBe('deferred');
     // a page over the entry page: its input is still there below

@@ -2,6 +2,7 @@ import { Dialog } from 'antd-mobile';
 import { useSyncExternalStore } from 'react';
 import { HiNavigator } from '../navigator/hi_navigator';
 import { useOverlay } from '../navigator/use_overlay';
+import type { PlainRoute } from '../navigator/route_params';
 import { RouteStatus } from '../navigator/route_status';
 import { platform } from '../platform';
 import { HiConstants } from './hi_constants';
@@ -46,7 +47,7 @@ function agree(r: Request) {
   r.callback?.();
 }
 
-const open = (status: RouteStatus) => () => HiNavigator.getInstance().onJumpTo(status);
+const open = (status: PlainRoute) => () => HiNavigator.getInstance().onJumpTo(status);
 
 export function InstructionDialogHost() {
   const current = useSyncExternalStore(
