@@ -14,6 +14,10 @@ export const BILL_CATEGORY_SPEC: MoSpec = {
 export const CategoryType = { expense: 1, income: 2 } as const;
 export type CategoryKind = (typeof CategoryType)[keyof typeof CategoryType];
 
+/** The kind a page was asked for: income when it says so, expense otherwise. */
+export const categoryKindOf = (type: number | null | undefined): CategoryKind =>
+  type === CategoryType.income ? CategoryType.income : CategoryType.expense;
+
 export interface BillCategoryFields {
   id?: number | null;
   type?: number | null;

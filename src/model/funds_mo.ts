@@ -11,6 +11,7 @@ export const FUNDS_SPEC: MoSpec = { typeName: 'FundsMo', columns, jsonFields: co
 export const FundsType = {
   defaultAccount: 0,
   debitCard: 1,
+  cash: 4,
   creditCard: 5,
   huabei: 6,
   jiebei: 7,

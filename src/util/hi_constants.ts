@@ -1,4 +1,5 @@
 // Preference keys, app-wide texts and the built-in tables.
+import { CategoryType, type CategoryKind } from '../model/bill_category_mo';
 import { FundsType, type CreditKind } from '../model/funds_mo';
 
 export interface SeedCategory {
@@ -21,7 +22,7 @@ export interface BankType {
   readonly icon: string;
 }
 
-const seed = (type: number, name: string, icon: string, color: number, checked = false) => ({
+const seed = (type: CategoryKind, name: string, icon: string, color: number, checked = false) => ({
   type,
   name,
   icon,
@@ -70,25 +71,25 @@ export const HiConstants = {
   createFromPage: null as string | null,
 
   payCategoryList: [
-    seed(1, '餐饮', 'type_cutlery.png', 0xffd9ead3, true),
-    seed(1, '购物', 'type_shopping.png', 0xffe8d2e1),
-    seed(1, '交通', 'type_bus.png', 0xffeeddcb),
-    seed(1, '蔬菜', 'type_vegetables.png', 0xffdceef0),
-    seed(1, '零食', 'type_popcorn.png', 0xffd5dfeb),
-    seed(1, '水果', 'type_harvest.png', 0xffdcf0eb),
-    seed(1, '服饰', 'type_fashion.png', 0xffeeddda),
-    seed(1, '日用', 'type_tissue.png', 0xffe7daee),
-    seed(1, '美容', 'type_curlers.png', 0xffeeeada),
-    seed(1, '通讯', 'type_telephone.png', 0xffdaecee),
-    seed(1, '娱乐', 'type_ktv.png', 0xffece3db),
-    seed(1, '运动', 'type_dumbbell.png', 0xffeae9d9),
-    seed(1, '居家', 'type_washing_machine.png', 0xfff4f3ea),
-    seed(1, '旅行', 'type_airplane.png', 0xffcde7cd),
-    seed(1, '礼物', 'type_gift.png', 0xffcbc6e7),
-    seed(1, '数码', 'type_camera.png', 0xffd9bab3),
-    seed(2, '工资', 'type_purse.png', 0xffd9b3b9, true),
-    seed(2, '兼职', 'type_jianzhi_time.png', 0xffb3c1d9),
-    seed(2, '理财', 'type_save.png', 0xffcceae9),
+    seed(CategoryType.expense, '餐饮', 'type_cutlery.png', 0xffd9ead3, true),
+    seed(CategoryType.expense, '购物', 'type_shopping.png', 0xffe8d2e1),
+    seed(CategoryType.expense, '交通', 'type_bus.png', 0xffeeddcb),
+    seed(CategoryType.expense, '蔬菜', 'type_vegetables.png', 0xffdceef0),
+    seed(CategoryType.expense, '零食', 'type_popcorn.png', 0xffd5dfeb),
+    seed(CategoryType.expense, '水果', 'type_harvest.png', 0xffdcf0eb),
+    seed(CategoryType.expense, '服饰', 'type_fashion.png', 0xffeeddda),
+    seed(CategoryType.expense, '日用', 'type_tissue.png', 0xffe7daee),
+    seed(CategoryType.expense, '美容', 'type_curlers.png', 0xffeeeada),
+    seed(CategoryType.expense, '通讯', 'type_telephone.png', 0xffdaecee),
+    seed(CategoryType.expense, '娱乐', 'type_ktv.png', 0xffece3db),
+    seed(CategoryType.expense, '运动', 'type_dumbbell.png', 0xffeae9d9),
+    seed(CategoryType.expense, '居家', 'type_washing_machine.png', 0xfff4f3ea),
+    seed(CategoryType.expense, '旅行', 'type_airplane.png', 0xffcde7cd),
+    seed(CategoryType.expense, '礼物', 'type_gift.png', 0xffcbc6e7),
+    seed(CategoryType.expense, '数码', 'type_camera.png', 0xffd9bab3),
+    seed(CategoryType.income, '工资', 'type_purse.png', 0xffd9b3b9, true),
+    seed(CategoryType.income, '兼职', 'type_jianzhi_time.png', 0xffb3c1d9),
+    seed(CategoryType.income, '理财', 'type_save.png', 0xffcceae9),
   ] as readonly SeedCategory[],
 
   accountTypeList: [

@@ -2,7 +2,7 @@ import { AppDatabase } from '../dao/app_database';
 import { HiCache } from '../hi_cache/hi_cache';
 import { PreferenceCache } from '../hi_cache/preference_cache';
 import { BillCategoryMo } from '../model/bill_category_mo';
-import { FundsMo } from '../model/funds_mo';
+import { FundsMo, FundsType } from '../model/funds_mo';
 import { platform } from '../platform';
 import { HiConstants } from './hi_constants';
 
@@ -111,7 +111,7 @@ export class MyHiCache {
 
 function defaultAccount(): FundsMo {
   return new FundsMo({
-    type: 0,
+    type: FundsType.defaultAccount,
     icon: 'icon.png',
     name: '默认账户',
     subName: '默认账户',

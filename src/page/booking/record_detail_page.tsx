@@ -2,6 +2,7 @@ import { mdiArrowRightThin } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { useStream } from '../../hooks/use_stream';
 import type { FundsMo } from '../../model/funds_mo';
+import { RecordType } from '../../model/record_mo';
 import type { PageProps } from '../../navigator/page_registry';
 import { HiNavigator } from '../../navigator/hi_navigator';
 import { usePageBack } from '../../navigator/router_context';
@@ -61,8 +62,10 @@ export function RecordDetailPage({ args }: PageProps<RouteStatus.recordDetail>) 
     const dao = MyHiCache.getInstance().fundsDao;
     const load = (id: number | null | undefined) =>
       id == null ? Promise.resolve(null) : dao.findFundsMoById(id);
-    const out = record.type === 2 ? Promise.resolve(null) : load(record.outAccountId);
-    const into = record.type === 1 ? Promise.resolve(null) : load(record.inAccountId);
+    const out =
+      record.type === RecordType.income ? Promise.resolve(null) : load(record.outAccountId);
+    const into =
+      record.type === RecordType.expense ? Promise.resolve(null) : load(record.inAccountId);
     Promise.all([out, into]).then(
       ([o, i]) => live && setAccounts({ out: o, into: i }),
       reportError,
@@ -72,13 +75,13 @@ export function RecordDetailPage({ args }: PageProps<RouteStatus.recordDetail>) 
     };
   }, [record]);
 
-  const account = record.type === 2 ? accounts.into : accounts.out;
+  const account = record.type === RecordType.income ? accounts.into : accounts.out;
   return (
     <>
       <PageHeader title={recordTitle(record.type)} onBack={back} />
       <div className="pw-page-body pw-detail">
         <div className="pw-detail-card">
-          {record.type === 3 ? (
+          {record.type === RecordType.transfer ? (
             <div className="pw-detail-transfer">
               <TransferSide account={accounts.out} />
               <div className="pw-detail-transfer-amount">
@@ -95,8 +98,11 @@ export function RecordDetailPage({ args }: PageProps<RouteStatus.recordDetail>) 
             </div>
           )}
           <Row label="日期" value={upToPoint(record.createTime)} />
-          {record.type !== 3 && (
-            <Row label={record.type === 1 ? '支出账户' : '收入账户'} value={account?.name ?? ''} />
+          {record.type !== RecordType.transfer && (
+            <Row
+              label={record.type === RecordType.expense ? '支出账户' : '收入账户'}
+              value={account?.name ?? ''}
+            />
           )}
           <Row label="备注" value={record.remark ?? ''} />
         </div>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useWriteOnce } from '../../hooks/use_write_once';
-import { FundsMo } from '../../model/funds_mo';
+import { FundsMo, FundsType } from '../../model/funds_mo';
 import type { PageProps } from '../../navigator/page_registry';
 import { HiNavigator } from '../../navigator/hi_navigator';
 import { usePageBack } from '../../navigator/router_context';
@@ -28,7 +28,7 @@ export function CreateAccountPage({ args }: PageProps<RouteStatus.createAccount>
   const isCreate = args.isCreate !== false;
   const given = args.createFundsMo;
   const [account, setAccount] = useState<FundsMo | null>(() =>
-    isCreate ? (given ?? new FundsMo({ type: 4 })) : null,
+    isCreate ? (given ?? new FundsMo({ type: FundsType.cash })) : null,
   );
   const [texts, setTexts] = useState<FormTexts>(() =>
     initialTexts(account ?? new FundsMo({}), true),
@@ -89,7 +89,7 @@ export function CreateAccountPage({ args }: PageProps<RouteStatus.createAccount>
   };
 
   const remove = () => {
-    if (account.type === 0) {
+    if (account.type === FundsType.defaultAccount) {
       showWarnToast('默认账户不能删除');
       return;
     }
@@ -132,7 +132,7 @@ export function CreateAccountPage({ args }: PageProps<RouteStatus.createAccount>
             ))}
           </div>
         ))}
-        {!isCreate && account.type !== 0 && (
+        {!isCreate && account.type !== FundsType.defaultAccount && (
           <button type="button" className="pw-amber-button pw-account-delete" onClick={remove}>
             删除
           </button>

@@ -6,6 +6,7 @@ import { eventBus } from '../../event/event_bus';
 import type { PageProps } from '../../navigator/page_registry';
 import { usePageBack } from '../../navigator/router_context';
 import type { RouteStatus } from '../../navigator/route_status';
+import { CategoryType, categoryKindOf } from '../../model/bill_category_mo';
 import { MyHiCache } from '../../util/my_hi_cache';
 import { showWarnToast } from '../../util/toast';
 import { AppIcon } from '../../widget/app_icon';
@@ -64,7 +65,7 @@ function ChoiceGrid({
 /** A new expense or income category from a name, a built-in icon and a built-in colour. */
 export function CategoryAddPage({ args }: PageProps<RouteStatus.categoryAdd>) {
   const back = usePageBack();
-  const type = args.type === 2 ? 2 : 1;
+  const type = categoryKindOf(args.type);
   const candidates = useMemo(() => categoryCandidates(type), [type]);
   const [name, setName] = useState<string | undefined>(undefined);
   const [iconIndex, setIconIndex] = useState(0);
@@ -90,7 +91,7 @@ export function CategoryAddPage({ args }: PageProps<RouteStatus.categoryAdd>) {
   return (
     <>
       <PageHeader
-        title={type === 1 ? '新增支出分类' : '新增收入分类'}
+        title={type === CategoryType.expense ? '新增支出分类' : '新增收入分类'}
         onBack={back}
         right={
           <button type="button" className="pw-plain-button pw-text-button" onClick={save}>

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { CategoryManagerEvent } from '../../event/app_events';
 import { eventBus } from '../../event/event_bus';
-import type { BillCategoryMo } from '../../model/bill_category_mo';
+import { CategoryType, categoryKindOf, type BillCategoryMo } from '../../model/bill_category_mo';
 import { HiNavigator } from '../../navigator/hi_navigator';
 import type { PageProps } from '../../navigator/page_registry';
 import { usePageBack } from '../../navigator/router_context';
@@ -16,8 +16,8 @@ import { CategorySortList } from './category_sort_list';
 import './category_manager_page.css';
 
 const TYPES = [
-  { type: 1, label: '支出' },
-  { type: 2, label: '收入' },
+  { type: CategoryType.expense, label: '支出' },
+  { type: CategoryType.income, label: '收入' },
 ] as const;
 
 const dao = () => MyHiCache.getInstance().billCategoryDao;
@@ -25,7 +25,7 @@ const dao = () => MyHiCache.getInstance().billCategoryDao;
 /** "分类管理": the categories of one type, reordered by dragging or deleted. */
 export function CategoryManagerPage({ args }: PageProps<RouteStatus.categoryManager>) {
   const back = usePageBack();
-  const [type, setType] = useState(() => (args.type === 2 ? 2 : 1));
+  const [type, setType] = useState(() => categoryKindOf(args.type));
   const [deleting, setDeleting] = useState(false);
   const [list, setList] = useState<BillCategoryMo[]>([]);
   const [loads, setLoads] = useState(0);

@@ -21,6 +21,7 @@ import {
   WechatLoginSuccessEvent,
 } from '../../event/app_events';
 import { eventBus } from '../../event/event_bus';
+import { CategoryType } from '../../model/bill_category_mo';
 import { HiNavigator } from '../../navigator/hi_navigator';
 import type { RouteJumpParams } from '../../navigator/route_params';
 import { RouteStatus } from '../../navigator/route_status';
@@ -102,7 +103,7 @@ export function MinePage() {
       {
         title: '分类管理',
         icon: mdiShapeOutline,
-        onTap: open(RouteStatus.categoryManager, { type: 1 }),
+        onTap: open(RouteStatus.categoryManager, { type: CategoryType.expense }),
       },
       { title: '我的账单', icon: mdiReceiptTextOutline, onTap: open(RouteStatus.myBill) },
       { title: '预算中心', icon: mdiPiggyBankOutline, onTap: open(RouteStatus.budgetCenter) },

@@ -4,7 +4,8 @@ import { usePageBack } from '../../navigator/router_context';
 import type { RouteStatus } from '../../navigator/route_status';
 import { NavigationBar } from '../../widget/navigation_bar';
 import { PageHeader } from '../../widget/page_header';
-import type { BigTimeType } from './aggregate';
+import { RecordType } from '../../model/record_mo';
+import { BigTimeType } from '../../util/date_util';
 import { PeriodBody } from './period_statis_page';
 import { TimeSegments } from './time_segments';
 import './statistics_page.css';
@@ -13,10 +14,10 @@ import './statistics_page.css';
 export function SubStatisticsPage({ args }: PageProps<RouteStatus.subStatistics>) {
   const back = usePageBack();
   const name = String(args.name ?? '');
-  const recordType = Number(args.recordType ?? 1);
+  const recordType = Number(args.recordType ?? RecordType.expense);
   const [bigTimeType, setBigTimeType] = useState<BigTimeType>(() => {
     const k = Number(args.bigTimeType);
-    return k === 1 || k === 2 ? k : 3;
+    return k === BigTimeType.week || k === BigTimeType.month ? k : BigTimeType.year;
   });
   return (
     <div className="pw-statistics">
