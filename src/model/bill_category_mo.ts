@@ -33,7 +33,7 @@ export interface BillCategoryFields {
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface BillCategoryMo extends BillCategoryFields {}
 
-/** An expense (type 1) or income (type 2) category. */
+/** An expense or income category, by its `CategoryType`. */
 export class BillCategoryMo extends StoredMo {
   constructor(init: BillCategoryFields = {}) {
     super(init);

@@ -50,7 +50,7 @@ export interface RecordFields {
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface RecordMo extends RecordFields {}
 
-/** One expense (type 1), income (2) or transfer (3). */
+/** One expense, income or transfer, by its `RecordType`. */
 export class RecordMo extends StoredMo {
   constructor(init: RecordFields = {}) {
     super(init);

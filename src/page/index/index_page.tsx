@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { IndexPageBudgetEvent, IndexPageTotalEvent } from '../../event/app_events';
 import { eventBus } from '../../event/event_bus';
+import { CategoryType } from '../../model/bill_category_mo';
 import { useOverlay } from '../../navigator/use_overlay';
 import { HiConstants } from '../../util/hi_constants';
 import { reportError } from '../../util/hi_defend';
@@ -17,7 +18,7 @@ const ZERO: Totals = { payTotal: 0, incomeTotal: 0, budgetPayTotal: 0 };
 
 async function loadBudget(): Promise<BudgetSettings> {
   const cache = MyHiCache.getInstance();
-  const categories = await cache.billCategoryDao.findAllBillCategoryMos(1);
+  const categories = await cache.billCategoryDao.findAllBillCategoryMos(CategoryType.expense);
   return budgetSettings(
     categories,
     cache.getBool(HiConstants.autoMergeBudget),

@@ -2,7 +2,8 @@ import { ProgressCircle, Switch } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { IndexPageBudgetEvent } from '../../event/app_events';
 import { eventBus } from '../../event/event_bus';
-import { BillCategoryMo } from '../../model/bill_category_mo';
+import { BillCategoryMo, CategoryType } from '../../model/bill_category_mo';
+import { RecordType } from '../../model/record_mo';
 import { usePageBack } from '../../navigator/router_context';
 import { HiConstants } from '../../util/hi_constants';
 import { reportError } from '../../util/hi_defend';
@@ -55,8 +56,12 @@ export function BudgetCenterPage() {
     let live = true;
     const { billCategoryDao, recordDao } = MyHiCache.getInstance();
     Promise.all([
-      billCategoryDao.findAllBillCategoryMos(1),
-      recordDao.findRankAllRecordMosAsFuture(now.getFullYear(), now.getMonth() + 1, 1),
+      billCategoryDao.findAllBillCategoryMos(CategoryType.expense),
+      recordDao.findRankAllRecordMosAsFuture(
+        now.getFullYear(),
+        now.getMonth() + 1,
+        RecordType.expense,
+      ),
     ]).then(([list, rank]) => {
       if (!live) return;
       setCategories(list);

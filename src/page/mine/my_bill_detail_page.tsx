@@ -1,8 +1,10 @@
 import { useMemo } from 'react';
 import { useStream } from '../../hooks/use_stream';
+import { RecordType } from '../../model/record_mo';
 import type { PageProps } from '../../navigator/page_registry';
 import { usePageBack } from '../../navigator/router_context';
 import type { RouteStatus } from '../../navigator/route_status';
+import { BigTimeType } from '../../util/date_util';
 import { MyHiCache } from '../../util/my_hi_cache';
 import { formatMoney } from '../../util/normal_util';
 import { LineChartView } from '../../widget/chart/line_chart_view';
@@ -35,10 +37,17 @@ export function MyBillDetailPage({ args }: PageProps<RouteStatus.myBillDetail>) 
   const { year, month, payTotal, incomeTotal } = args;
   const bars = monthBillBars(incomeTotal, payTotal);
   const sums = useStream(
-    () => MyHiCache.getInstance().recordDao.findPeriodSumsAsStream(2, year, month, 1, ''),
+    () =>
+      MyHiCache.getInstance().recordDao.findPeriodSumsAsStream(
+        BigTimeType.month,
+        year,
+        month,
+        RecordType.expense,
+        '',
+      ),
     [year, month],
   );
-  const count = slotCount(2, year, month);
+  const count = slotCount(BigTimeType.month, year, month);
   const agg = useMemo(
     () => aggregateSums(sums ?? { slots: [], categories: [] }, count),
     [sums, count],
@@ -58,21 +67,25 @@ export function MyBillDetailPage({ args }: PageProps<RouteStatus.myBillDetail>) 
           <>
             <LineChartView
               maxY={agg.maxY}
-              recordType={1}
+              recordType={RecordType.expense}
               total={agg.total}
               points={agg.points}
               count={count}
-              chartKind={2}
+              chartKind={BigTimeType.month}
             />
             <RankView
               total={agg.total}
-              recordType={1}
+              recordType={RecordType.expense}
               year={year}
               month={month}
               name=""
               source="myBill"
             />
-            <PieChartView2 total={agg.total} categories={agg.categories} recordType={1} />
+            <PieChartView2
+              total={agg.total}
+              categories={agg.categories}
+              recordType={RecordType.expense}
+            />
           </>
         )}
       </div>

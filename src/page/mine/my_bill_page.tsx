@@ -2,6 +2,7 @@ import { mdiChevronLeft, mdiChevronRight, mdiMenuDown } from '@mdi/js';
 import { Picker } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import type { QueryStream } from '../../dao/query_stream';
+import { RecordType } from '../../model/record_mo';
 import { HiNavigator } from '../../navigator/hi_navigator';
 import { usePageBack } from '../../navigator/router_context';
 import { RouteStatus } from '../../navigator/route_status';
@@ -72,8 +73,8 @@ export function MyBillPage() {
     let live = true;
     const dao = MyHiCache.getInstance().recordDao;
     Promise.all([
-      firstResult(dao.findYearBillStream(year, 1)),
-      firstResult(dao.findYearBillStream(year, 2)),
+      firstResult(dao.findYearBillStream(year, RecordType.expense)),
+      firstResult(dao.findYearBillStream(year, RecordType.income)),
     ]).then(([pay, income]) => live && setBill(buildYearBill(pay, income)), reportError);
     return () => {
       live = false;
