@@ -1,4 +1,4 @@
-// The REST backend against the protocol the app's backend client speaks (Part 8.2).
+// The REST backend against the protocol the app's backend client speaks.
 import { describe, expect, it } from 'vitest';
 import { BMOB_HEADERS, SETTINGS, bmob, call, startCloud } from './support';
 

@@ -1,4 +1,4 @@
-// The WeChat open platform: the authorization page, the token and user-info replies (Part 8.3).
+// The WeChat open platform: the authorization page, the token and user-info replies.
 import { describe, expect, it } from 'vitest';
 import type { DevcloudHandle } from '../server.mjs';
 import { SETTINGS, call, startCloud } from './support';
