@@ -195,6 +195,15 @@ async function benchScreens(page) {
     ),
   );
   const back = () => page.evaluate(() => history.back());
+  // Before each run: the page under test closed again, and a moment to settle.
+  const closed = (route) => async () => {
+    const layer = page.locator(`[data-route="${route}"]`);
+    if (await layer.count()) {
+      await back();
+      await layer.waitFor({ state: 'detached' });
+    }
+    await page.waitForTimeout(300);
+  };
   const ms = {};
 
   // the statistics tab, opened for the first time since the page loaded
@@ -216,13 +225,7 @@ async function benchScreens(page) {
   ms.accountList = await timeScreen(
     page,
     RUNS,
-    async () => {
-      if (await page.locator('[data-route="accountBillRecord"]').count()) {
-        await back();
-        await page.locator('[data-route="accountBillRecord"]').waitFor({ state: 'detached' });
-      }
-      await page.waitForTimeout(300);
-    },
+    closed('accountBillRecord'),
     () => window.__clickText('.pw-funds-card', '默认账户'),
     () => Boolean(document.querySelector('[data-route="accountBillRecord"] .pw-record-row')),
     null,
@@ -235,13 +238,7 @@ async function benchScreens(page) {
   ms.yearBill = await timeScreen(
     page,
     RUNS,
-    async () => {
-      if (await page.locator('[data-route="myBill"]').count()) {
-        await back();
-        await page.locator('[data-route="myBill"]').waitFor({ state: 'detached' });
-      }
-      await page.waitForTimeout(300);
-    },
+    closed('myBill'),
     () => window.__clickText('button', '我的账单'),
     () => {
       const figure = document.querySelector('[data-route="myBill"] [aria-label="收入"]');
@@ -252,13 +249,7 @@ async function benchScreens(page) {
   ms.monthBill = await timeScreen(
     page,
     RUNS,
-    async () => {
-      if (await page.locator('[data-route="myBillDetail"]').count()) {
-        await back();
-        await page.locator('[data-route="myBillDetail"]').waitFor({ state: 'detached' });
-      }
-      await page.waitForTimeout(300);
-    },
+    closed('myBillDetail'),
     (m) => window.__clickText('[data-route="myBill"] .pw-my-bill-row', `${m}月`),
     () => window.__chartsDrawn('[data-route="myBillDetail"]', '日均:'),
     month,

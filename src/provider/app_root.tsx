@@ -1,4 +1,4 @@
-import { unstableSetRender } from 'antd-mobile';
+import { installImperativeRender } from './imperative_render';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { reportError } from '../util/hi_defend';
@@ -7,12 +7,7 @@ import type { NewBuild } from './new_build';
 import type { Startup } from './startup';
 import '../styles/app.css';
 
-// antd-mobile's imperative toasts and dialogs need React 19's root API.
-unstableSetRender((node, container) => {
-  const root = createRoot(container);
-  root.render(node);
-  return async () => root.unmount();
-});
+installImperativeRender();
 
 export function mountApp(el: HTMLElement, startup: Startup, newBuild: NewBuild): void {
   createRoot(el, { onUncaughtError: reportError, onCaughtError: () => undefined }).render(

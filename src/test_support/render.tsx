@@ -1,20 +1,17 @@
+import { installImperativeRender } from '../provider/imperative_render';
 import { cleanup } from '@testing-library/react';
-import { Toast, unstableSetRender } from 'antd-mobile';
-import { createRoot } from 'react-dom/client';
+import { Toast } from 'antd-mobile';
 import { afterEach } from 'vitest';
 import { NodeSqlDriver } from '../dao/node_sql_driver';
 import { HiNavigator } from '../navigator/hi_navigator';
 import type { RouteStatus } from '../navigator/route_status';
 import { installPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake_platform';
+import { RecordMo } from '../model/record_mo';
 import { MyHiCache } from '../util/my_hi_cache';
 
 // The same root API the app gives antd-mobile, so toasts render under React 19 in tests too.
-unstableSetRender((node, container) => {
-  const root = createRoot(container);
-  root.render(node);
-  return async () => root.unmount();
-});
+installImperativeRender();
 
 afterEach(() => {
   cleanup();
@@ -38,4 +35,24 @@ export async function startApp() {
     onJumpTo: (route, args) => void jumps.push({ route, args }),
   });
   return { cache, fake, jumps };
+}
+
+/** Stores a record booked on 1 December 2026 at 09:30 and gives it back as stored, with its id. */
+export async function storedRecord(cache: MyHiCache, fields: Partial<RecordMo>): Promise<RecordMo> {
+  await cache.recordDao.insertRecordMo(
+    new RecordMo({
+      remark: '',
+      year: 2026,
+      month: 12,
+      day: 1,
+      week: 2,
+      createTime: '2026-12-01 09:30:00',
+      createTimeMill: new Date(2026, 11, 1, 9, 30).getTime(),
+      weekNumber: 49,
+      isUpload: false,
+      ...fields,
+    }),
+  );
+  const all = await cache.recordDao.findAllRecordMos();
+  return all[all.length - 1];
 }

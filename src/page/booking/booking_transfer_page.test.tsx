@@ -2,8 +2,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FundsMo } from '../../model/funds_mo';
-import { RecordMo } from '../../model/record_mo';
-import { startApp } from '../../test_support/render';
+import { startApp, storedRecord } from '../../test_support/render';
 import { BookingTransferPage } from './booking_transfer_page';
 
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
@@ -30,29 +29,17 @@ describe('the transfer page', () => {
       new FundsMo({ ...seeded, id: 2, icon: 'bank2.png', name: '招行卡', balance: 100 }),
       new FundsMo({ ...seeded, id: 3, icon: 'bank3.png', name: '中行卡', balance: 0 }),
     ]);
-    await cache.recordDao.insertRecordMo(
-      new RecordMo({
-        type: 3,
-        icon: 'transfer.png',
-        name: '转账',
-        categoryId: 0,
-        outAccountId: 2,
-        outAccountName: '招行卡',
-        inAccountId: 3,
-        inAccountName: '中行卡',
-        amount: 12,
-        remark: '',
-        year: 2026,
-        month: 12,
-        day: 1,
-        week: 2,
-        createTime: '2026-12-01 09:30:00',
-        createTimeMill: new Date(2026, 11, 1, 9, 30).getTime(),
-        weekNumber: 49,
-        isUpload: false,
-      }),
-    );
-    const [record] = await cache.recordDao.findAllRecordMos();
+    const record = await storedRecord(cache, {
+      type: 3,
+      icon: 'transfer.png',
+      name: '转账',
+      categoryId: 0,
+      outAccountId: 2,
+      outAccountName: '招行卡',
+      inAccountId: 3,
+      inAccountName: '中行卡',
+      amount: 12,
+    });
 
     render(<BookingTransferPage record={record} />);
     await side('支出账户', '招');

@@ -11,7 +11,6 @@ import type { CompletionMap } from '../../widget/keypad/completion_map';
 import { SvgIcon } from '../../widget/svg_icon';
 import { leaveAfterEdit, returnHome } from './leave_after_edit';
 import { saveTransfer } from './save_transfer';
-import { askPersistentStorage } from '../../util/storage_persistence';
 import './booking_transfer_page.css';
 
 type Side = 'out' | 'in';
@@ -64,11 +63,7 @@ export function BookingTransferPage({ record }: { record?: RecordMo }) {
   const write = useWriteOnce();
   const save = (map: CompletionMap) =>
     write(() => saveTransfer(MyHiCache.getInstance().appDatabase, out, into, map, record), {
-      then: () => {
-        if (record) return leaveAfterEdit(true);
-        returnHome();
-        askPersistentStorage();
-      },
+      then: () => (record ? leaveAfterEdit(true) : returnHome()),
     });
 
   const choose = (a: FundsMo) => {

@@ -3,8 +3,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { describe, expect, it } from 'vitest';
 import { BillCategoryMo } from '../../model/bill_category_mo';
 import { FundsMo } from '../../model/funds_mo';
-import { RecordMo } from '../../model/record_mo';
-import { startApp } from '../../test_support/render';
+import { startApp, storedRecord } from '../../test_support/render';
 import type { MyHiCache } from '../../util/my_hi_cache';
 import { CategoryEntryPage } from './category_entry_page';
 
@@ -26,29 +25,16 @@ const pressed = () =>
     .map((b) => b.textContent)
     .join();
 
-async function storedExpense(cache: MyHiCache, category: BillCategoryMo): Promise<RecordMo> {
-  await cache.recordDao.insertRecordMo(
-    new RecordMo({
-      type: 1,
-      icon: category.icon,
-      name: category.name,
-      color: category.color,
-      categoryId: category.id,
-      outAccountId: 1,
-      amount: 12,
-      remark: '',
-      year: 2026,
-      month: 12,
-      day: 1,
-      week: 2,
-      createTime: '2026-12-01 09:30:00',
-      createTimeMill: new Date(2026, 11, 1, 9, 30).getTime(),
-      weekNumber: 49,
-      isUpload: false,
-    }),
-  );
-  return (await cache.recordDao.findAllRecordMos())[0];
-}
+const storedExpense = (cache: MyHiCache, category: BillCategoryMo) =>
+  storedRecord(cache, {
+    type: 1,
+    icon: category.icon,
+    name: category.name,
+    color: category.color,
+    categoryId: category.id,
+    outAccountId: 1,
+    amount: 12,
+  });
 
 describe('a new record without a category', () => {
   it.each([

@@ -16,7 +16,6 @@ import { CUSTOM_CATEGORY, withChecked } from './custom_category';
 import { leaveAfterEdit, returnHome } from './leave_after_edit';
 import { buildCategoryRecord } from './new_record';
 import { saveNewRecord } from './save_record';
-import { askPersistentStorage } from '../../util/storage_persistence';
 
 /** The category a stored record was booked under, as the record itself names it. */
 const ownCategory = (r: RecordMo) =>
@@ -82,10 +81,7 @@ export function CategoryEntryPage({ kind, record }: { kind: CategoryKind; record
       return;
     }
     write(() => saveNewRecord(db, buildCategoryRecord(kind, chosen, map)), {
-      then: () => {
-        returnHome();
-        askPersistentStorage();
-      },
+      then: returnHome,
     });
   };
 
