@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { NodeResult } from 'axe-core';
 import { gradientContrastFailures } from './gradient_contrast';
-import { sql } from './support';
+import { openMenu, sql } from './support';
 
 // A Friday in March 2024, Shanghai time: week 11.
 const NOW = new Date('2024-03-15T10:30:00+08:00');
@@ -53,11 +53,6 @@ const SEED = [
   record(2, '工资', 500, 13),
   record(3, '转账', 20, 12),
 ];
-
-async function openMenu(page: Page, title: string) {
-  await button(page, '我的').click();
-  await button(region(page, '我的'), title).click();
-}
 
 async function openBooking(page: Page, tab: '支出' | '收入' | '转账') {
   await button(page, '记一笔').click();

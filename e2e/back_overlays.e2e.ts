@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openAgreed, sql } from './support';
+import { openAgreed, openMenu, sql } from './support';
 
 // A Friday in March 2024, Shanghai time.
 const NOW = new Date('2024-03-15T10:30:00+08:00');
@@ -23,11 +23,6 @@ async function seed(page: Page, statements: string[]) {
   for (const s of statements) await sql(page, s);
   await page.reload();
   await expect(button(page, '记一笔')).toBeVisible();
-}
-
-async function openMenu(page: Page, title: string) {
-  await button(page, '我的').click();
-  await button(page.getByRole('region', { name: '我的' }), title).click();
 }
 
 async function typeKeys(scope: Locator, keys: string) {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
-import { sql } from './support';
+import { openMenu, pref, sql, toast } from './support';
 
 const CLOUD = `http://127.0.0.1:${process.env.E2E_CLOUD_PORT}`;
 const BMOB_HEADERS = {
@@ -11,8 +11,6 @@ const BMOB_HEADERS = {
 
 const button = (scope: Page | Locator, name: string | RegExp) =>
   scope.getByRole('button', { name, exact: typeof name === 'string' });
-const toast = (page: Page, text: string | RegExp) =>
-  page.locator('.adm-toast-main', { hasText: text });
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
 /** A WeChat user's cloud row, made the way sign-in makes it. */
@@ -52,17 +50,6 @@ async function signedIn(page: Page, openid: string) {
   await startWith(page, { wx_openid: openid, wx_objectid: objectId, wx_nickname: '测试用户' });
   return objectId;
 }
-
-async function openMenu(page: Page, title: string) {
-  await button(page, '我的').click();
-  await button(page.getByRole('region', { name: '我的' }), title).click();
-}
-
-const pref = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const text = localStorage.getItem(`penwick.${k}`);
-    return text == null ? null : (JSON.parse(text) as { value: unknown }).value;
-  }, key);
 
 /** Every stored row, to compare books. */
 async function books(page: Page) {

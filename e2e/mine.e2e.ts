@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openAgreed, sql } from './support';
+import { openAgreed, openMenu, pref, sql, toast } from './support';
 
 // A Friday in March 2024, Shanghai time.
 const NOW = new Date('2024-03-15T10:30:00+08:00');
@@ -8,19 +8,6 @@ const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true });
 const figure = (scope: Page | Locator, name: string) =>
   scope.getByRole('group', { name, exact: true });
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
-
-async function openMenu(page: Page, title: string) {
-  await button(page, '我的').click();
-  await button(page.getByRole('region', { name: '我的' }), title).click();
-}
-
-/** A stored preference value as the web store keeps it. */
-const pref = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const text = localStorage.getItem(`penwick.${k}`);
-    return text == null ? null : (JSON.parse(text) as { value: unknown }).value;
-  }, key);
 
 function record(type: 1 | 2, name: string, amount: number, year: number, month: number) {
   return (

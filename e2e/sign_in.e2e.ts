@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { openAgreed } from './support';
+import { openAgreed, pref, toast } from './support';
 
 // The local cloud server this run started, with the keys the build was made with.
 const CLOUD = `http://127.0.0.1:${process.env.E2E_CLOUD_PORT ?? Number(process.env.E2E_PORT ?? 4173) + 1}`;
@@ -11,19 +11,12 @@ const HEADERS = {
 
 const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true });
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
 const mine = (page: Page) => page.getByRole('region', { name: '我的', exact: true });
 const sheet = (page: Page) => page.getByRole('dialog', { name: '登录账号发现更多惊喜' });
 
 /** A name no other test of this run uses. */
 const unique = (prefix: string) =>
   `${prefix}${Date.now().toString(36).slice(-5)}${Math.floor(Math.random() * 1e4)}`;
-
-const pref = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const text = localStorage.getItem(`penwick.${k}`);
-    return text == null ? null : (JSON.parse(text) as { value: unknown }).value;
-  }, key);
 
 async function cloudRows(request: APIRequestContext, table: string, field: string, value: string) {
   const where = encodeURIComponent(JSON.stringify({ [field]: value }));

@@ -51,3 +51,23 @@ export async function persistentProfile(): Promise<BrowserContext> {
     hasTouch: true,
   });
 }
+
+/** A toast on screen with the text. */
+export const toast = (page: Page, text: string | RegExp) =>
+  page.locator('.adm-toast-main', { hasText: text });
+
+/** A stored preference value as the web store keeps it. */
+export const pref = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const text = localStorage.getItem(`penwick.${k}`);
+    return text == null ? null : (JSON.parse(text) as { value: unknown }).value;
+  }, key);
+
+/** Opens a row of the mine tab's menu. */
+export async function openMenu(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await page
+    .getByRole('region', { name: '我的', exact: true })
+    .getByRole('button', { name: title, exact: true })
+    .click();
+}
