@@ -1,25 +1,19 @@
 import { ProgressCircle, Switch } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { IndexPageBudgetEvent } from '../../event/app_events';
 import { eventBus } from '../../event/event_bus';
+import { useStream } from '../../hooks/use_stream';
 import { BillCategoryMo, CategoryType } from '../../model/bill_category_mo';
 import { RecordType } from '../../model/record_mo';
 import { usePageBack } from '../../navigator/router_context';
 import { HiConstants } from '../../util/hi_constants';
-import { reportError } from '../../util/hi_defend';
 import { MyHiCache } from '../../util/my_hi_cache';
 import { afterCommit } from '../../util/write_outcome';
 import { formatMoney } from '../../util/normal_util';
 import { PageHeader } from '../../widget/page_header';
 import { BudgetAmountDialog, type AmountRequest } from './budget_amount_dialog';
 import { BudgetCategoryRow } from './budget_category_row';
-import {
-  categoryBudgetOf,
-  loadBudget,
-  monthFigures,
-  totalBudgetOf,
-  type BudgetLoad,
-} from './budget_figures';
+import { categoryBudgetOf, loadBudget, monthFigures, totalBudgetOf } from './budget_figures';
 import './mine_common.css';
 import './budget_center_page.css';
 
@@ -46,31 +40,23 @@ export function BudgetCenterPage() {
   const [totalBudget, setTotalBudget] = useState(
     () => cache.getDouble(HiConstants.totalBudgetAmount) ?? 0,
   );
-  const [categories, setCategories] = useState<BillCategoryMo[]>([]);
-  const [load, setLoad] = useState<BudgetLoad>(() => loadBudget([], []));
-  const [loads, setLoads] = useState(0);
-  const [request, setRequest] = useState<AmountRequest | null>(null);
-  const [requests, setRequests] = useState(0);
-
-  useEffect(() => {
-    let live = true;
-    const { billCategoryDao, recordDao } = MyHiCache.getInstance();
-    Promise.all([
-      billCategoryDao.findAllBillCategoryMos(CategoryType.expense),
-      recordDao.findRankAllRecordMosAsFuture(
+  const { billCategoryDao, recordDao } = cache;
+  const categories = useStream(
+    () => billCategoryDao.findAllBillCategoryMosAsStream(CategoryType.expense),
+    [billCategoryDao],
+  );
+  const rank = useStream(
+    () =>
+      recordDao.findRankAllRecordMosAsStream(
         now.getFullYear(),
         now.getMonth() + 1,
         RecordType.expense,
       ),
-    ]).then(([list, rank]) => {
-      if (!live) return;
-      setCategories(list);
-      setLoad(loadBudget(list, rank));
-    }, reportError);
-    return () => {
-      live = false;
-    };
-  }, [now, loads]);
+    [recordDao, now],
+  );
+  const load = useMemo(() => loadBudget(categories ?? [], rank ?? []), [categories, rank]);
+  const [request, setRequest] = useState<AmountRequest | null>(null);
+  const [requests, setRequests] = useState(0);
 
   const ask = (r: AmountRequest) => {
     setRequests((n) => n + 1);
@@ -109,10 +95,7 @@ export function BudgetCenterPage() {
         void afterCommit(
           cache.billCategoryDao.updateBillCategoryMo(new BillCategoryMo({ ...c, budget })),
           {
-            then: () => {
-              setLoads((n) => n + 1);
-              announce();
-            },
+            then: announce,
           },
         );
       },
@@ -171,7 +154,7 @@ export function BudgetCenterPage() {
             <>
               <h2 className="pw-budget-categories-heading">分类预算</h2>
               <ul className="pw-mine-list" aria-label="分类预算">
-                {categories.map((c) => (
+                {(categories ?? []).map((c) => (
                   <BudgetCategoryRow
                     key={c.id}
                     category={c}

@@ -1,12 +1,10 @@
-import { useEffect, useState } from 'react';
-import { CategoryManagerEvent } from '../../event/app_events';
-import { eventBus } from '../../event/event_bus';
+import { useState } from 'react';
+import { useStream } from '../../hooks/use_stream';
 import { CategoryType, categoryKindOf, type BillCategoryMo } from '../../model/bill_category_mo';
 import { HiNavigator } from '../../navigator/hi_navigator';
 import type { PageProps } from '../../navigator/page_registry';
 import { usePageBack } from '../../navigator/router_context';
 import { RouteStatus } from '../../navigator/route_status';
-import { reportError } from '../../util/hi_defend';
 import { MyHiCache } from '../../util/my_hi_cache';
 import { showAlertDialog } from '../../util/view_util';
 import { afterCommit } from '../../util/write_outcome';
@@ -27,38 +25,25 @@ export function CategoryManagerPage({ args }: PageProps<RouteStatus.categoryMana
   const back = usePageBack();
   const [type, setType] = useState(() => categoryKindOf(args.type));
   const [deleting, setDeleting] = useState(false);
-  const [list, setList] = useState<BillCategoryMo[]>([]);
-  const [loads, setLoads] = useState(0);
-
-  useEffect(() => eventBus().on(CategoryManagerEvent, () => setLoads((n) => n + 1)), []);
-
-  useEffect(() => {
-    let live = true;
-    dao()
-      .findAllBillCategoryMos(type)
-      .then((l) => live && setList(l), reportError);
-    return () => {
-      live = false;
-    };
-  }, [type, loads]);
+  const stored = useStream(() => dao().findAllBillCategoryMosAsStream(type), [type]);
+  // A drag shows its new order at once; the stored order takes over with the next result.
+  const [dragged, setDragged] = useState<{ from: typeof stored; list: BillCategoryMo[] }>();
+  const list = (dragged?.from === stored ? dragged?.list : undefined) ?? stored ?? [];
 
   const move = (activeId: number, overId: number) => {
     const moved = moveCategory(list, activeId, overId);
     if (!moved) return;
     const renumbered = renumberLocations(moved);
-    setList(renumbered);
+    setDragged({ from: stored, list: renumbered });
     // A failed reorder puts the list back as stored.
     void afterCommit(dao().updateBillCategoryMos(renumbered), {}).then(
-      (ok) => ok || setLoads((n) => n + 1),
+      (ok) => ok || setDragged(undefined),
     );
   };
 
   const remove = (c: BillCategoryMo) =>
     showAlertDialog('温馨提示', '您确定要删除该类型吗？', () => {
-      void afterCommit(dao().deleteBillCategoryMo(c), {
-        failed: '删除失败，请重试',
-        then: () => setLoads((n) => n + 1),
-      });
+      void afterCommit(dao().deleteBillCategoryMo(c), { failed: '删除失败，请重试' });
     });
 
   return (

@@ -1,0 +1,61 @@
+import { useEffect, useMemo, useState } from 'react';
+import { IndexPageBudgetEvent, IndexPageTotalEvent } from '../../event/app_events';
+import { eventBus } from '../../event/event_bus';
+import { useStream } from '../../hooks/use_stream';
+import { CategoryType } from '../../model/bill_category_mo';
+import { HiConstants } from '../../util/hi_constants';
+import { MyHiCache } from '../../util/my_hi_cache';
+import { budgetSettings, buildLedger, remainingBudget, type MonthLedger } from './ledger';
+
+export interface MonthLedgerView {
+  /** Undefined until the month's rows first arrive. */
+  ledger: MonthLedger | undefined;
+  remaining: number;
+}
+
+const cache = () => MyHiCache.getInstance();
+
+/**
+ * The month's records grouped by day, its totals and what is left of the budget, all from one
+ * pair of streams: a save redraws list and header in one commit.
+ */
+export function useMonthLedger(year: number, month: number): MonthLedgerView {
+  // Asked first: the small category query is back before the month's rows, so the first
+  // ledger drawn already knows its budgets.
+  const categories = useStream(
+    () => cache().billCategoryDao.findAllBillCategoryMosAsStream(CategoryType.expense),
+    [],
+  );
+  const records = useStream(
+    () => cache().recordDao.findAllRecordMosFromIndexAsStream(year, month),
+    [year, month],
+  );
+  // The budget switches are preferences, not rows: their pages announce a change.
+  const [prefsRead, setPrefsRead] = useState(0);
+  useEffect(() => eventBus().on(IndexPageBudgetEvent, () => setPrefsRead((n) => n + 1)), []);
+
+  const budget = useMemo(
+    () =>
+      budgetSettings(
+        categories ?? [],
+        cache().getBool(HiConstants.autoMergeBudget),
+        cache().getDouble(HiConstants.totalBudgetAmount),
+      ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the preferences are read again on each announcement
+    [categories, prefsRead],
+  );
+  const ledger = useMemo(
+    () => (records ? buildLedger(records, budget.budgetByName) : undefined),
+    [records, budget],
+  );
+
+  // The home page reads the totals from here; the event stays for listeners outside it.
+  const payTotal = ledger?.payTotal ?? 0;
+  const incomeTotal = ledger?.incomeTotal ?? 0;
+  const budgetPayTotal = ledger?.budgetPayTotal ?? 0;
+  useEffect(() => {
+    eventBus().fire(new IndexPageTotalEvent(payTotal, incomeTotal, budgetPayTotal));
+  }, [payTotal, incomeTotal, budgetPayTotal]);
+
+  return { ledger, remaining: remainingBudget(budget, payTotal, budgetPayTotal) };
+}
