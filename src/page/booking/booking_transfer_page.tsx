@@ -1,6 +1,5 @@
 import { mdiSwapHorizontal } from '@mdi/js';
 import { useEffect, useState } from 'react';
-import { useWriteOnce } from '../../hooks/use_write_once';
 import type { FundsMo } from '../../model/funds_mo';
 import { RecordType, type RecordMo } from '../../model/record_mo';
 import { MyHiCache } from '../../util/my_hi_cache';
@@ -9,8 +8,8 @@ import { AccountIcon } from '../../widget/category_badge';
 import { BookingKeybord } from '../../widget/keypad/booking_keybord';
 import type { CompletionMap } from '../../widget/keypad/completion_map';
 import { SvgIcon } from '../../widget/svg_icon';
-import { leaveAfterEdit, returnHome } from './leave_after_edit';
-import { saveTransfer } from './save_transfer';
+import { decideTransferEntry } from './entry_decisions';
+import { useEntrySave } from './use_entry_save';
 import './booking_transfer_page.css';
 
 type Side = 'out' | 'in';
@@ -60,11 +59,8 @@ export function BookingTransferPage({ record }: { record?: RecordMo }) {
     };
   }, [record]);
 
-  const write = useWriteOnce();
-  const save = (map: CompletionMap) =>
-    write(() => saveTransfer(MyHiCache.getInstance().appDatabase, out, into, map, record), {
-      then: () => (record ? leaveAfterEdit(true) : returnHome()),
-    });
+  const entrySave = useEntrySave();
+  const save = (map: CompletionMap) => entrySave(decideTransferEntry({ out, into, map, record }));
 
   const choose = (a: FundsMo) => {
     if (sheet === 'out') setOut(a);

@@ -1,31 +1,17 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useStream } from '../../hooks/use_stream';
-import { useWriteOnce } from '../../hooks/use_write_once';
 import { BillCategoryMo, CategoryType, type CategoryKind } from '../../model/bill_category_mo';
-import { RecordMo } from '../../model/record_mo';
+import type { RecordMo } from '../../model/record_mo';
 import { HiNavigator } from '../../navigator/hi_navigator';
 import { RouteStatus } from '../../navigator/route_status';
 import { MyHiCache } from '../../util/my_hi_cache';
-import { showWarnToast } from '../../util/toast';
 import { afterCommit } from '../../util/write_outcome';
 import { BookingKeybord } from '../../widget/keypad/booking_keybord';
 import type { CompletionMap } from '../../widget/keypad/completion_map';
 import { CategoryGrid } from './category_grid';
-import { saveEditedRecord } from './change_record';
 import { CUSTOM_CATEGORY, withChecked } from './custom_category';
-import { leaveAfterEdit, returnHome } from './leave_after_edit';
-import { buildCategoryRecord } from './new_record';
-import { saveNewRecord } from './save_record';
-
-/** The category a stored record was booked under, as the record itself names it. */
-const ownCategory = (r: RecordMo) =>
-  new BillCategoryMo({
-    id: r.categoryId,
-    type: r.type,
-    icon: r.icon,
-    name: r.name,
-    color: r.color,
-  });
+import { decideCategoryEntry, markedCategories } from './entry_decisions';
+import { useEntrySave } from './use_entry_save';
 
 /**
  * The expense or income entry page: category grid over the keypad. With a
@@ -48,12 +34,8 @@ export function CategoryEntryPage({ kind, record }: { kind: CategoryKind; record
     };
   }, [kind, record]);
 
-  // Until a tap, an edited record's own category wears the check mark.
   const shown = useMemo(
-    () =>
-      record && !tapped
-        ? categories?.map((c) => new BillCategoryMo({ ...c, checked: c.id === record.categoryId }))
-        : categories,
+    () => markedCategories(categories, record, tapped),
     [categories, record, tapped],
   );
 
@@ -67,23 +49,9 @@ export function CategoryEntryPage({ kind, record }: { kind: CategoryKind; record
     void afterCommit(dao().updateBillCategoryMos(withChecked(categories ?? [], c)), {});
   };
 
-  const write = useWriteOnce();
-  const save = (map: CompletionMap) => {
-    const db = MyHiCache.getInstance().appDatabase;
-    if (record) {
-      const category = tapped && chosen ? chosen : ownCategory(record);
-      const edited = new RecordMo({ ...buildCategoryRecord(kind, category, map), id: record.id });
-      write(() => saveEditedRecord(db, edited), { then: () => leaveAfterEdit(true) });
-      return;
-    }
-    if (!chosen) {
-      showWarnToast(kind === CategoryType.expense ? '请选择支出类型' : '请选择收入类型');
-      return;
-    }
-    write(() => saveNewRecord(db, buildCategoryRecord(kind, chosen, map)), {
-      then: returnHome,
-    });
-  };
+  const entrySave = useEntrySave();
+  const save = (map: CompletionMap) =>
+    entrySave(decideCategoryEntry({ kind, map, chosen, tapped, record }));
 
   return (
     <>

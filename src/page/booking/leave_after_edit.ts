@@ -28,3 +28,14 @@ export function leaveAfterEdit(saved: boolean): void {
     nav.onJumpTo(RouteStatus.accountBillRecord, { fundsMo: null });
   }
 }
+
+/**
+ * Where an entry page goes once its write committed: home after a new record, back after an
+ * edit was saved or the record deleted on the edit page.
+ */
+export type Leave = 'home' | 'edited' | 'deleted';
+
+export function leaveTo(to: Leave): void {
+  if (to === 'home') returnHome();
+  else leaveAfterEdit(to === 'edited');
+}

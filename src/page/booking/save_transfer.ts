@@ -2,7 +2,7 @@ import type { AppDatabase } from '../../dao/app_database';
 import type { FundsMo } from '../../model/funds_mo';
 import { RecordMo } from '../../model/record_mo';
 import { round2 } from '../../util/normal_util';
-import { Refusal } from '../../util/write_outcome';
+import { Refusal } from '../../util/refusal';
 import type { CompletionMap } from '../../widget/keypad/completion_map';
 import { editCover, loadAccountIds, saveEditedRecord } from './change_record';
 import { buildTransferRecord } from './new_record';

@@ -11,7 +11,7 @@ import { PageHeader } from '../../../widget/page_header';
 import { BookingTransferPage } from '../booking_transfer_page';
 import { BookingIncomeUpdatePage, BookingPayUpdatePage } from '../category_entry_page';
 import { confirmDeleteRecord } from '../confirm_delete_record';
-import { leaveAfterEdit } from '../leave_after_edit';
+import { leaveTo } from '../leave_after_edit';
 import { recordTitle } from '../record_texts';
 import '../booking_page.css';
 
@@ -57,7 +57,7 @@ export function BookingUpdatePage({ args }: PageProps<RouteStatus.bookingUpdate>
             <button
               type="button"
               className="pw-plain-button pw-text-button"
-              onClick={() => record && confirmDeleteRecord(record, () => leaveAfterEdit(false))}
+              onClick={() => record && confirmDeleteRecord(record, () => leaveTo('deleted'))}
             >
               删除
             </button>
