@@ -23,7 +23,7 @@ describe('the home ledger', () => {
   it('draws a new record and the month totals in the same commit', async () => {
     const { cache } = await startApp();
     const commits: { row: boolean; pay: string | null }[] = [];
-    const view = render(
+    render(
       <Profiler
         id="home"
         onRender={() =>
@@ -40,7 +40,7 @@ describe('the home ledger', () => {
       type: RecordType.expense,
       name: '餐饮',
       amount: 12.3,
-      accountId: 1,
+      outAccountId: 1,
       day: 19,
       createTime: '2026-12-19 10:00:00',
     });
