@@ -3,7 +3,7 @@ import { RecordMo } from '../model/record_mo';
 import { dateTextOf } from '../page/fundsaccount/account_ledger';
 import { groupRecords } from '../page/index/ledger';
 import { DRIVERS } from '../test_support/drivers';
-import { AppDatabase } from './app_database';
+import { testDatabase } from '../test_support/test_database';
 
 function lcg(seed: number) {
   let s = seed >>> 0;
@@ -32,8 +32,7 @@ const touches = (id: number) => (r: RecordMo) => r.outAccountId === id || r.inAc
 
 describe.each(DRIVERS)('an account record list read by days on the %s', (_, makeDriver) => {
   it('reads the newest whole days first, with the same groups and sums as reading all', async () => {
-    const db = await AppDatabase.open(await makeDriver());
-    await db.recordDao.insertRecordMos(records(400));
+    const db = await testDatabase({ records: records(400) }, await makeDriver());
     const all = await db.recordDao.findAllRecordMosFromAccoutRecordAsStream(1).prefetch();
     const full = groupRecords(all, dateTextOf);
     expect(all.every(touches(1))).toBe(true);
@@ -50,8 +49,7 @@ describe.each(DRIVERS)('an account record list read by days on the %s', (_, make
   });
 
   it('gives nothing for an account without records', async () => {
-    const db = await AppDatabase.open(await makeDriver());
-    await db.recordDao.insertRecordMos(records(50));
+    const db = await testDatabase({ records: records(50) }, await makeDriver());
     expect(await db.recordDao.findAccountRecordDaysAsStream(9, 60).prefetch()).toEqual([]);
   });
 });

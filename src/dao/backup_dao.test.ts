@@ -6,7 +6,7 @@ import { writeJson } from '../model/json_writer';
 import { RecordMo } from '../model/record_mo';
 import { DRIVERS } from '../test_support/drivers';
 import { dumpStore as dump } from '../test_support/store_dump';
-import { AppDatabase } from './app_database';
+import { testDatabase, type TestRows } from '../test_support/test_database';
 import { BackupDao } from './backup_dao';
 import type { TableName } from './change_listener';
 
@@ -16,8 +16,9 @@ const bytes = (file: string | Uint8Array) =>
 
 const PREFS = { autoMergeBudget: false, totalBudgetAmount: 1500 };
 
-async function fill(db: AppDatabase) {
-  await db.fundsDao.insertFundsMo(
+/** Two accounts, two categories and a record, with every kind of column among them. */
+const filled = (): TestRows => ({
+  funds: [
     new FundsMo({
       type: 0,
       icon: 'icon.png',
@@ -29,8 +30,6 @@ async function fill(db: AppDatabase) {
       quota: 0,
       arrears: 0,
     }),
-  );
-  await db.fundsDao.insertFundsMo(
     new FundsMo({
       type: 5,
       icon: 'bank2.png',
@@ -39,8 +38,8 @@ async function fill(db: AppDatabase) {
       quota: 5000,
       arrears: 12.5,
     }),
-  );
-  await db.billCategoryDao.insertBillCategoryMos([
+  ],
+  categories: [
     new BillCategoryMo({
       type: 1,
       icon: 'type_cutlery.png',
@@ -59,8 +58,8 @@ async function fill(db: AppDatabase) {
       budget: 0.1,
       checked: false,
     }),
-  ]);
-  await db.recordDao.insertRecordMo(
+  ],
+  records: [
     new RecordMo({
       type: 1,
       icon: 'type_cutlery.png',
@@ -79,8 +78,8 @@ async function fill(db: AppDatabase) {
       createTimeMill: 1618233740000,
       weekNumber: 16,
     }),
-  );
-}
+  ],
+});
 
 const EXPECTED =
   '{"categoryList":[' +
@@ -137,11 +136,10 @@ const BAD_FILES: [string, string | Uint8Array][] = [
 ];
 
 describe.each(DRIVERS)('backup and restore on the %s', (_, makeDriver) => {
-  const open = async () => AppDatabase.open(await makeDriver());
+  const open = async (rows?: TestRows) => testDatabase(rows, await makeDriver());
 
   it('writes the file byte for byte, the same as the model writer', async () => {
-    const db = await open();
-    await fill(db);
+    const db = await open(filled());
     const text = decoded(await new BackupDao(db).backupFile(PREFS));
     expect(text).toBe(EXPECTED);
     const model = writeJson(
@@ -159,8 +157,7 @@ describe.each(DRIVERS)('backup and restore on the %s', (_, makeDriver) => {
     ['money and texts of every kind', false],
     ['reals that print with an exponent or many digits', true],
   ])('writes %s exactly as the model writer does', async (_, awkward) => {
-    const db = await open();
-    await fill(db);
+    const db = await open(filled());
     let seed = 7;
     const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
     const texts = [
@@ -201,8 +198,7 @@ describe.each(DRIVERS)('backup and restore on the %s', (_, makeDriver) => {
   });
 
   it('restores into another database: same rows, ids and counters, one notice per table', async () => {
-    const from = await open();
-    await fill(from);
+    const from = await open(filled());
     // A gap in the ids, which the restore must keep.
     await from.recordDao.insertRecordMo(new RecordMo({ ...record0, id: undefined, amount: 0.3 }));
     await from.recordDao.deleteRecordMo((await from.recordDao.findAllRecordMos())[0]);
@@ -224,8 +220,7 @@ describe.each(DRIVERS)('backup and restore on the %s', (_, makeDriver) => {
   });
 
   it.each(BAD_FILES)('refuses %s and changes nothing', async (_, text) => {
-    const db = await open();
-    await fill(db);
+    const db = await open(filled());
     const before = await dump(db);
     const seen: TableName[] = [];
     db.changeListener.listen((t) => seen.push(t));
@@ -237,8 +232,7 @@ describe.each(DRIVERS)('backup and restore on the %s', (_, makeDriver) => {
   });
 
   it('rolls the whole swap back when a write fails halfway', async () => {
-    const db = await open();
-    await fill(db);
+    const db = await open(filled());
     const before = await dump(db);
     const plan = (
       new BackupDao(db) as unknown as { plan(): import('../model/backup_data_mo').RestorePlan }

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BillCategoryMo } from '../model/bill_category_mo';
 import { FundsMo } from '../model/funds_mo';
 import { RecordMo } from '../model/record_mo';
-import { NodeSqlDriver } from './node_sql_driver';
-import { AppDatabase } from './app_database';
+import { testDatabase } from '../test_support/test_database';
 import { ChangeListener } from './change_listener';
 import { QueryStream } from './query_stream';
 
@@ -19,13 +18,9 @@ const expense = (over: Partial<RecordMo> = {}) =>
     ...over,
   });
 
-async function openDb() {
-  return AppDatabase.open(new NodeSqlDriver());
-}
-
 describe('query streams', () => {
   it('run on the first listener and again only on notices of their own table', async () => {
-    const db = await openDb();
+    const db = await testDatabase();
     const months: number[] = [];
     const totals: unknown[] = [];
     const stopMonth = db.recordDao
@@ -53,8 +48,7 @@ describe('query streams', () => {
   });
 
   it('take the rows asked for right behind a write, and nothing from a write that failed', async () => {
-    const db = await openDb();
-    await db.fundsDao.insertFundsMo(new FundsMo({ type: 4, balance: 1 }));
+    const db = await testDatabase({ funds: [new FundsMo({ type: 4, balance: 1 })] });
     const seen: number[] = [];
     const stop = db.fundsDao.findAllFundsMosAsStream().listen((l) => seen.push(l[0].balance ?? 0));
     await settle();
@@ -71,7 +65,7 @@ describe('query streams', () => {
   });
 
   it('let go of the notices when the last listener leaves', async () => {
-    const db = await openDb();
+    const db = await testDatabase();
     const before = db.changeListener.listenerCount;
     const stream = db.recordDao.findAllRecordMosFromAccoutRecordAsStream(1);
     const a = stream.listen(() => undefined);
@@ -102,12 +96,9 @@ describe('query streams', () => {
   });
 
   it('filter by name only when a name is given', async () => {
-    const db = await openDb();
-    await db.recordDao.insertRecordMos([
-      expense(),
-      expense({ name: '交通', amount: 5.0 }),
-      expense({ type: 2 }),
-    ]);
+    const db = await testDatabase({
+      records: [expense(), expense({ name: '交通', amount: 5.0 }), expense({ type: 2 })],
+    });
     const first = <T>(s: QueryStream<T>) =>
       new Promise<T>((resolve) => {
         const stop = s.listen((v) => {

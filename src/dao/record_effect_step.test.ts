@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FundsMo } from '../model/funds_mo';
 import { RecordMo } from '../model/record_mo';
 import { DRIVERS } from '../test_support/drivers';
-import { AppDatabase } from './app_database';
+import { storedFigures, testDatabase } from '../test_support/test_database';
 import { recordEffectStep } from './record_effect_step';
 
 const accounts = [
@@ -26,17 +26,14 @@ describe.each(DRIVERS)('record effects in SQL on the %s', (_, makeDriver) => {
     ],
     ['an expense from a missing account', { type: 1, amount: 5, outAccountId: 9 }, [1.01, 0.3]],
   ])('%s moves the stored figures exactly, and back', async (_, fields, after) => {
-    const db = await AppDatabase.open(await makeDriver());
-    await db.fundsDao.insertFundsMos(accounts);
-    const figures = async () =>
-      (await db.fundsDao.findAllFundsMos()).map((f) => (f.type === 5 ? f.arrears : f.balance));
+    const db = await testDatabase({ funds: accounts }, await makeDriver());
     await db.writeUnit([
       db.recordDao.writes.insert(new RecordMo(fields)),
       recordEffectStep('inserted', 1),
     ]);
-    expect(await figures()).toEqual(after);
+    expect(await storedFigures(db)).toEqual(after);
     await db.writeUnit([recordEffectStep(1, -1)]);
-    expect(await figures()).toEqual([1.01, 0.3]);
+    expect(await storedFigures(db)).toEqual([1.01, 0.3]);
     expect((await db.fundsDao.findAllFundsMos())[1].balance).toBeNull();
   });
 });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { RecordMo } from '../model/record_mo';
 import { DRIVERS } from '../test_support/drivers';
-import { AppDatabase } from './app_database';
+import { testDatabase } from '../test_support/test_database';
+import type { AppDatabase } from './app_database';
 import { BackupDao } from './backup_dao';
 import type { RestorePlan } from '../model/backup_data_mo';
 
@@ -10,22 +11,18 @@ const PREFS = { autoMergeBudget: true, totalBudgetAmount: 0 };
 const indexes = (db: AppDatabase) =>
   db.query("SELECT name, sql FROM sqlite_master WHERE type = 'index' ORDER BY name");
 
-async function withRecords(db: AppDatabase, n: number) {
-  await db.recordDao.insertRecordMos(
-    Array.from(
-      { length: n },
-      (_, i) =>
-        new RecordMo({ type: 1, name: '餐饮', amount: i + 0.5, year: 2024, month: 1 + (i % 12) }),
-    ),
+const records = (n: number) =>
+  Array.from(
+    { length: n },
+    (_, i) =>
+      new RecordMo({ type: 1, name: '餐饮', amount: i + 0.5, year: 2024, month: 1 + (i % 12) }),
   );
-}
 
 describe.each(DRIVERS)('the record indexes on the %s', (_, makeDriver) => {
   it('are rebuilt by a restore, which serves the period queries from them', async () => {
-    const from = await AppDatabase.open(await makeDriver());
-    await withRecords(from, 24);
+    const from = await testDatabase({ records: records(24) }, await makeDriver());
     const file = await new BackupDao(from).backupFile(PREFS);
-    const to = await AppDatabase.open(await makeDriver());
+    const to = await testDatabase({}, await makeDriver());
     const before = await indexes(to);
     expect(before).toHaveLength(2);
     expect((await new BackupDao(to).restore(file)).ok).toBe(true);
@@ -35,8 +32,7 @@ describe.each(DRIVERS)('the record indexes on the %s', (_, makeDriver) => {
   });
 
   it('stay when a restore fails halfway', async () => {
-    const db = await AppDatabase.open(await makeDriver());
-    await withRecords(db, 3);
+    const db = await testDatabase({ records: records(3) }, await makeDriver());
     const file = await new BackupDao(db).backupFile(PREFS);
     const before = await indexes(db);
     const plan = (new BackupDao(db) as unknown as { plan(): RestorePlan }).plan();

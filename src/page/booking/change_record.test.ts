@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AppDatabase } from '../../dao/app_database';
-import { NodeSqlDriver } from '../../dao/node_sql_driver';
+import type { AppDatabase } from '../../dao/app_database';
 import { FundsMo } from '../../model/funds_mo';
 import { RecordMo } from '../../model/record_mo';
+import { storedFigures, testDatabase } from '../../test_support/test_database';
 import { isCreditAccountType } from '../../util/hi_constants';
 import { round2 } from '../../util/normal_util';
 import { deleteRecord, editCover, loadAccountIds, saveEditedRecord } from './change_record';
@@ -18,9 +18,8 @@ type Start = { type: number; figure: number };
 
 /** A store with accounts 1.. at their starting figures (balance, or arrears for credit). */
 async function store(...accounts: Start[]) {
-  const db = await AppDatabase.open(new NodeSqlDriver());
-  await db.fundsDao.insertFundsMos(
-    accounts.map((a, i) =>
+  const db = await testDatabase({
+    funds: accounts.map((a, i) =>
       isCreditAccountType(a.type)
         ? new FundsMo({
             type: a.type,
@@ -31,12 +30,8 @@ async function store(...accounts: Start[]) {
           })
         : new FundsMo({ type: a.type, name: `A${i + 1}`, balance: a.figure, quota: 0, arrears: 0 }),
     ),
-  );
-  const figures = async () =>
-    (await db.fundsDao.findAllFundsMos()).map((f) =>
-      isCreditAccountType(f.type) ? f.arrears : f.balance,
-    );
-  return { db, figures };
+  });
+  return { db, figures: () => storedFigures(db) };
 }
 
 const expense = (amount: number, account: number) =>

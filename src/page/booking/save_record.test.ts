@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AppDatabase } from '../../dao/app_database';
-import { NodeSqlDriver } from '../../dao/node_sql_driver';
 import { BillCategoryMo } from '../../model/bill_category_mo';
 import { FundsMo } from '../../model/funds_mo';
 import type { RecordMo } from '../../model/record_mo';
+import { storedFigures, testDatabase } from '../../test_support/test_database';
 import type { CompletionMap } from '../../widget/keypad/completion_map';
 import { buildCategoryRecord, buildTransferRecord } from './new_record';
 import { coverOf, transferRefusal } from './record_effects';
@@ -45,17 +44,12 @@ const salary = new BillCategoryMo({
 });
 
 async function withAccounts(...accounts: Partial<FundsMo>[]) {
-  const db = await AppDatabase.open(new NodeSqlDriver());
-  await db.fundsDao.insertFundsMos(
-    accounts.map(
+  const db = await testDatabase({
+    funds: accounts.map(
       (a, i) => new FundsMo({ name: `账户${i + 1}`, balance: 0, quota: 0, arrears: 0, ...a }),
     ),
-  );
-  const figures = async () =>
-    (await db.fundsDao.findAllFundsMos()).map((f) =>
-      f.type === CREDIT || f.type === HUABEI ? f.arrears : f.balance,
-    );
-  return { db, figures };
+  });
+  return { db, figures: () => storedFigures(db) };
 }
 
 describe('saving an expense or income', () => {

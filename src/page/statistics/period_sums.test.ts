@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AppDatabase } from '../../dao/app_database';
 import { RecordMo } from '../../model/record_mo';
 import { DRIVERS } from '../../test_support/drivers';
+import { testDatabase } from '../../test_support/test_database';
 import { aggregate, aggregateSums, slotCount, type BigTimeType } from './aggregate';
 
 /** Deterministic pseudo-random numbers, so a failure can be replayed. */
@@ -45,8 +45,7 @@ const figures = (a: ReturnType<typeof aggregate>) => ({
 
 describe.each(DRIVERS)('period sums on the %s', (_, makeDriver) => {
   it('match the aggregates of the listed records for every period, type and name', async () => {
-    const db = await AppDatabase.open(await makeDriver());
-    await db.recordDao.insertRecordMos(randomRecords(3000, 13));
+    const db = await testDatabase({ records: randomRecords(3000, 13) }, await makeDriver());
     const dao = db.recordDao;
     const cases: [BigTimeType, number, number][] = [];
     for (const year of [2023, 2024, 2025]) {
@@ -80,7 +79,7 @@ describe.each(DRIVERS)('period sums on the %s', (_, makeDriver) => {
   }, 60_000);
 
   it('follow a new record through the stream', async () => {
-    const db = await AppDatabase.open(await makeDriver());
+    const db = await testDatabase({}, await makeDriver());
     const seen: number[] = [];
     const stop = db.recordDao
       .findPeriodSumsAsStream(2, 2024, 3, 1, '')
