@@ -80,6 +80,12 @@ describe.each(ZONES)('calendar in %s', (zone) => {
       expect(DateUtil.getWeek(new Date(y, m - 1, d, 23, 30))).toBe(week);
     });
 
+    // The years of 53 weeks: those starting Monday to Thursday, and 2040, a leap year starting
+    // on a Sunday.
+    const LONG_YEARS = [
+      2019, 2020, 2024, 2025, 2026, 2029, 2030, 2031, 2032, 2035, 2036, 2037, 2040,
+    ];
+
     it('every day of 2019-2040 keeps its number all day and steps only on Mondays', () => {
       for (let year = 2019; year <= 2040; year++) {
         const jan1Weekday = weekdayOf(new Date(year, 0, 1));
@@ -96,7 +102,9 @@ describe.each(ZONES)('calendar in %s', (zone) => {
           expect(week, ymd(day)).toBe(prev === 0 ? 1 : prev + (steps ? 1 : 0));
           prev = week;
         }
-        expect(prev).toBe(weeksInYear(year));
+        const weeks = LONG_YEARS.includes(year) ? 53 : 52;
+        expect(prev, `${year}`).toBe(weeks);
+        expect(weeksInYear(year), `${year}`).toBe(weeks);
         expect(prev).toBeGreaterThanOrEqual(52);
         expect(prev).toBeLessThanOrEqual(53);
       }

@@ -1,6 +1,7 @@
+import { mdiSilverwareForkKnife } from '@mdi/js';
 import { describe, expect, it } from 'vitest';
 import { HiConstants } from '../../util/hi_constants';
-import { BANK_COLORS, NEUTRAL_COLOR, lookupIcon, parseArgb } from './icon_lookup';
+import { NEUTRAL_COLOR, lookupIcon, parseArgb } from './icon_lookup';
 
 describe('lookupIcon', () => {
   const known = [
@@ -29,19 +30,22 @@ describe('lookupIcon', () => {
     expect(new Set(accounts).size).toBe(accounts.length);
   });
 
+  // Eight grounds in turn: bank n takes ground (n - 1) mod 8.
   it.each([
-    ['bank1.png', '建', 0],
-    ['bank7.png', '中', 6],
-    ['bank9.png', '平', 0],
-    ['bank37.png', 'M', 4],
-    ['bank52.png', 'B', 3],
-    ['bank56.png', '恒', 7],
-  ])('%s is a disc with %s', (name, text, colorIndex) => {
-    expect(lookupIcon(name)).toEqual({ kind: 'bank', text, color: BANK_COLORS[colorIndex] });
+    ['bank1.png', '建', '#C62828'],
+    ['bank7.png', '中', '#AD1457'],
+    ['bank9.png', '平', '#C62828'],
+    ['bank37.png', 'M', '#00838F'],
+    ['bank52.png', 'B', '#EF6C00'],
+    ['bank56.png', '恒', '#283593'],
+  ])('%s is a disc with %s on %s', (name, text, color) => {
+    expect(lookupIcon(name)).toEqual({ kind: 'bank', text, color });
   });
 
   it('accepts the name under the icon folder', () => {
-    expect(lookupIcon('images/icons/type_cutlery.png')).toBe(lookupIcon('type_cutlery.png'));
+    const cutlery = { kind: 'glyph', path: mdiSilverwareForkKnife };
+    expect(lookupIcon('type_cutlery.png')).toEqual(cutlery);
+    expect(lookupIcon('images/icons/type_cutlery.png')).toEqual(cutlery);
   });
 
   it.each([

@@ -54,25 +54,26 @@ async function withAccounts(...accounts: Partial<FundsMo>[]) {
 
 describe('saving an expense or income', () => {
   it.each([
-    ['expense 12.34 from cash 100', 1, { type: CASH, balance: 100 }, '12.34', 87.66],
+    ['expense 12.34 from cash 100', 1, { type: CASH, balance: 100 }, '12.34', 12.34, 87.66],
     [
       'expense 50 on a credit card owing 20',
       1,
       { type: CREDIT, arrears: 20, quota: 5000 },
       '50',
+      50,
       70,
     ],
-    ['income 30 to Huabei owing 10', 2, { type: HUABEI, arrears: 10 }, '30', -20],
-    ['income 0.1 to a balance of 0.2', 2, { type: CASH, balance: 0.2 }, '0.1', 0.3],
-    ['expense of 0 is written like any other', 1, { type: CASH, balance: 5 }, '0', 5],
-    ['expense rounds the amount to cents', 1, { type: CASH, balance: 1 }, '0.005', 0.99],
-  ] as const)('%s', async (_, kind, account, amount, figure) => {
+    ['income 30 to Huabei owing 10', 2, { type: HUABEI, arrears: 10 }, '30', 30, -20],
+    ['income 0.1 to a balance of 0.2', 2, { type: CASH, balance: 0.2 }, '0.1', 0.1, 0.3],
+    ['expense of 0 is written like any other', 1, { type: CASH, balance: 5 }, '0', 0, 5],
+    ['expense rounds the amount to cents', 1, { type: CASH, balance: 1 }, '0.005', 0.01, 0.99],
+  ] as const)('%s', async (_, kind, account, amount, booked, figure) => {
     const { db, figures } = await withAccounts(account);
     const record = buildCategoryRecord(kind, kind === 1 ? dining : salary, completion(amount));
     await saveNewRecord(db, record);
     expect(await figures()).toEqual([figure]);
     const [stored] = await db.recordDao.findAllRecordMos();
-    expect(stored.amount).toBe(Number(Number(amount).toFixed(2)));
+    expect(stored.amount).toBe(booked);
     expect([stored.type, stored.outAccountId, stored.inAccountId]).toEqual(
       kind === 1 ? [1, 1, null] : [2, null, 1],
     );

@@ -58,19 +58,20 @@ describe('buildMonthList', () => {
 describe('buildWeekList', () => {
   it.each([
     // 2021 starts on a Friday: 1 to 10 January are week 1.
-    [new Date(2021, 0, 2), ['2020年-53周', '本周'], '2021-01-04'],
-    [new Date(2021, 0, 10, 23, 30), ['2020年-53周', '本周'], '2021-01-04'],
-    [new Date(2021, 0, 11, 0, 30), ['2020年-53周', '上周', '本周'], '2021-01-11'],
+    [new Date(2021, 0, 2), ['2020年-53周', '本周'], '2021-01-04', 1],
+    [new Date(2021, 0, 10, 23, 30), ['2020年-53周', '本周'], '2021-01-04', 1],
+    [new Date(2021, 0, 11, 0, 30), ['2020年-53周', '上周', '本周'], '2021-01-11', 2],
     // 2025 starts on a Wednesday: week 1 is 30 December 2024 to 5 January.
-    [new Date(2025, 0, 1), ['2024年-53周', '本周'], '2024-12-30'],
-    [new Date(2025, 0, 13), ['上周', '本周'], '2025-01-13'],
-    [new Date(2025, 2, 20), ['10周', '上周', '本周'], '2025-03-17'],
-  ])('on %s ends with %j, current week from %s', (now, lastTitles, start) => {
+    [new Date(2025, 0, 1), ['2024年-53周', '本周'], '2024-12-30', 1],
+    [new Date(2025, 0, 13), ['上周', '本周'], '2025-01-13', 3],
+    // 17 March is ten Mondays after 6 January, the start of week 2.
+    [new Date(2025, 2, 20), ['10周', '上周', '本周'], '2025-03-17', 12],
+  ])('on %s ends with %j, current week from %s', (now, lastTitles, start, week) => {
     const list = buildWeekList(now);
     expect(titles(list).slice(-lastTitles.length)).toEqual(lastTitles);
     const current = list[list.length - 1];
     expect(current.year).toBe(now.getFullYear());
-    expect(current.weekNumber).toBe(DateUtil.getWeek(now));
+    expect(current.weekNumber).toBe(week);
     expect(formatCreateTime(current.startDate)).toBe(`${start} 00:00:00.000`);
     expect(current.endDate.getTime() - current.startDate.getTime()).toBeGreaterThan(6 * 86_400_000);
   });
@@ -96,7 +97,8 @@ describe('buildWeekList', () => {
       const byKey = new Map(list.map((e) => [`${e.year}/${e.weekNumber}`, e]));
       expect(byKey.size).toBe(list.length);
       const lastPast = list.filter((e) => e.year === 2039).at(-1);
-      expect(lastPast?.title).toBe(`2039年-${lastPast?.weekNumber}周`);
+      // 2039 starts on a Saturday: 52 weeks.
+      expect(lastPast?.title).toBe('2039年-52周');
       for (let d = new Date(2019, 0, 1, 12); d <= now;) {
         const key = `${d.getFullYear()}/${DateUtil.getWeek(d)}`;
         const entry = byKey.get(key);
