@@ -1,14 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import type { NodeResult } from 'axe-core';
 import { gradientContrastFailures } from './gradient_contrast';
-import { openMenu, sql } from './support';
+import { openBooking, type BookingTab } from './booking_steps';
+import { NOW, button, openMenu, sql } from './support';
 
-// A Friday in March 2024, Shanghai time: week 11.
-const NOW = new Date('2024-03-15T10:30:00+08:00');
-
-const button = (scope: Page | Locator, name: string | RegExp) =>
-  scope.getByRole('button', { name, exact: typeof name === 'string' });
 const region = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
@@ -54,11 +50,11 @@ const SEED = [
   record(3, '转账', 20, 12),
 ];
 
-async function openBooking(page: Page, tab: '支出' | '收入' | '转账') {
-  await button(page, '记一笔').click();
-  if (tab !== '支出') await page.getByRole('tab', { name: tab }).click();
+/** Opens the booking page on `tab`, once the tab shows as chosen. */
+async function openChosenTab(page: Page, tab: BookingTab) {
+  const entry = await openBooking(page, tab);
   await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
-  return region(page, tab);
+  return entry;
 }
 
 async function openStatistics(page: Page, period: '周' | '月' | '年') {
@@ -116,39 +112,39 @@ const SCREENS: Screen[] = [
   {
     name: 'booking expense',
     open: async (page) => {
-      await openBooking(page, '支出');
+      await openChosenTab(page, '支出');
     },
   },
   {
     name: 'booking income',
     open: async (page) => {
-      await openBooking(page, '收入');
+      await openChosenTab(page, '收入');
     },
   },
   {
     name: 'booking transfer',
     open: async (page) => {
-      await openBooking(page, '转账');
+      await openChosenTab(page, '转账');
     },
   },
   {
     name: 'booking account sheet',
     open: async (page) => {
-      await (await openBooking(page, '支出')).getByRole('button', { name: '选择账户' }).click();
+      await (await openChosenTab(page, '支出')).getByRole('button', { name: '选择账户' }).click();
       await expect(page.getByRole('dialog', { name: '选择支出账户' })).toBeVisible();
     },
   },
   {
     name: 'booking transfer account sheet',
     open: async (page) => {
-      await button(await openBooking(page, '转账'), '支出账户').click();
+      await button(await openChosenTab(page, '转账'), '支出账户').click();
       await expect(page.getByRole('dialog', { name: '选择支出账户' })).toBeVisible();
     },
   },
   {
     name: 'booking date picker',
     open: async (page) => {
-      await button(await openBooking(page, '支出'), '今天').click();
+      await button(await openChosenTab(page, '支出'), '今天').click();
       await expect(page.locator('.adm-picker')).toBeVisible();
     },
   },

@@ -1,7 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openAgreed, sql } from './support';
-
-const NOW = new Date('2024-03-15T10:30:00+08:00');
+import { NOW, openAgreed, sql } from './support';
 
 const money = (cents: number) =>
   `${cents < 0 ? '-' : ''}${Math.trunc(Math.abs(cents) / 100)}.${String(Math.abs(cents) % 100).padStart(2, '0')}`;

@@ -1,16 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openAgreed, pickAccount, sql } from './support';
-
-const NOW = new Date('2024-03-15T10:30:00+08:00');
+import { finish, openBooking, typeKeys } from './booking_steps';
+import { NOW, button, figure, openAgreed, pickAccount, sql } from './support';
 
 test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(NOW);
   await openAgreed(page);
 });
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
-const figure = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
 const assets = (page: Page) => page.getByRole('region', { name: '资产' });
 
 async function createAccount(
@@ -118,12 +114,11 @@ test('the default account is edited without a delete button', async ({ page }) =
 test('deleting an account with records keeps its records in the ledger', async ({ page }) => {
   await button(page, '资产').click();
   await createAccount(page, '微信', { 余额: '100' });
-  await button(page, '记一笔').click();
-  const pay = page.getByRole('region', { name: '支出' });
+  const pay = await openBooking(page);
   await pay.getByRole('button', { name: '选择账户' }).click();
   await pickAccount(page, '选择支出账户', /微信/);
-  for (const k of '30') await pay.getByRole('button', { name: k, exact: true }).click();
-  await pay.getByRole('button', { name: '完成' }).click();
+  await typeKeys(pay, '30');
+  await finish(pay);
   await expect(page.getByRole('button', { name: /餐饮\s*-30\.00/ })).toBeVisible();
 
   await button(page, '资产').click();
@@ -150,15 +145,13 @@ test('transfers between created accounts: the cover check and its boundary, the 
   await createAccount(page, '现金', { 余额: '0' });
 
   const transfer = async (amount: string) => {
-    await button(page, '记一笔').click();
-    await page.getByRole('tab', { name: '转账' }).click();
-    const tab = page.getByRole('region', { name: '转账' });
+    const tab = await openBooking(page, '转账');
     await tab.getByRole('button', { name: '支出账户' }).click();
     await pickAccount(page, '选择支出账户', /建设银行/);
     await tab.getByRole('button', { name: '收入账户' }).click();
     await pickAccount(page, '选择收入账户', /现金/);
-    for (const k of amount) await tab.getByRole('button', { name: k, exact: true }).click();
-    await tab.getByRole('button', { name: '完成' }).click();
+    await typeKeys(tab, amount);
+    await finish(tab);
   };
   await transfer('100.01');
   await expect(page.getByText('超出转出账户余额')).toBeVisible();
@@ -179,9 +172,8 @@ test('transfers between created accounts: the cover check and its boundary, the 
 });
 
 test('an account added from the keypad sheet is offered there at once', async ({ page }) => {
-  await button(page, '记一笔').click();
-  const pay = page.getByRole('region', { name: '支出' });
-  for (const k of '12') await pay.getByRole('button', { name: k, exact: true }).click();
+  const pay = await openBooking(page);
+  await typeKeys(pay, '12');
   await pay.getByRole('button', { name: '选择账户' }).click();
   await pickAccount(page, '选择支出账户', /添加账户/);
   await button(page, /支付宝/).click();
@@ -190,7 +182,7 @@ test('an account added from the keypad sheet is offered there at once', async ({
   const sheet = page.getByRole('dialog', { name: '选择支出账户' });
   await sheet.getByRole('button', { name: /支付宝\s*20\.00/ }).click();
   await expect(pay.getByLabel('金额')).toHaveText('12');
-  await pay.getByRole('button', { name: '完成' }).click();
+  await finish(pay);
   await expect(page.getByRole('button', { name: /餐饮\s*-12\.00/ })).toBeVisible();
   expect(await sql(page, "SELECT balance FROM FundsMo WHERE name = '支付宝'")).toEqual([
     { balance: 8 },

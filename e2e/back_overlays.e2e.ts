@@ -1,11 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openAgreed, openMenu, sql } from './support';
+import { openBooking, typeKeys } from './booking_steps';
+import { NOW, button, openAgreed, openMenu, sql } from './support';
 
-// A Friday in March 2024, Shanghai time.
-const NOW = new Date('2024-03-15T10:30:00+08:00');
-
-const button = (scope: Page | Locator, name: string | RegExp) =>
-  scope.getByRole('button', { name, exact: typeof name === 'string' });
 const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const exitToast = (page: Page) => page.locator('.adm-toast-main', { hasText: '再按一次退出' });
 const pickerTitled = (page: Page, title: string) =>
@@ -23,10 +19,6 @@ async function seed(page: Page, statements: string[]) {
   for (const s of statements) await sql(page, s);
   await page.reload();
   await expect(button(page, '记一笔')).toBeVisible();
-}
-
-async function typeKeys(scope: Locator, keys: string) {
-  for (const k of keys) await button(scope, k).click();
 }
 
 interface Case {
@@ -89,8 +81,7 @@ const cases: Case[] = [
     name: 'the account sheet of the booking page',
     route: 'booking',
     async open(page) {
-      await button(page, '记一笔').click();
-      const pay = page.getByRole('region', { name: '支出' });
+      const pay = await openBooking(page);
       await typeKeys(pay, '12');
       await button(pay, '选择账户').click();
     },
@@ -102,8 +93,7 @@ const cases: Case[] = [
     name: 'the date picker of the keypad',
     route: 'booking',
     async open(page) {
-      await button(page, '记一笔').click();
-      const pay = page.getByRole('region', { name: '支出' });
+      const pay = await openBooking(page);
       await typeKeys(pay, '7');
       await button(pay, '今天').click();
     },
@@ -115,9 +105,7 @@ const cases: Case[] = [
     name: 'the account sheet of a transfer',
     route: 'booking',
     async open(page) {
-      await button(page, '记一笔').click();
-      await page.getByRole('tab', { name: '转账' }).click();
-      const move = page.getByRole('region', { name: '转账' });
+      const move = await openBooking(page, '转账');
       await typeKeys(move, '5');
       await button(move, '支出账户').click();
     },

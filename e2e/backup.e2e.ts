@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
-import { openMenu, pref, sql, toast } from './support';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { finish, openBooking, typeKeys } from './booking_steps';
+import { button, openMenu, pref, sql, toast } from './support';
 
 const CLOUD = `http://127.0.0.1:${process.env.E2E_CLOUD_PORT}`;
 const BMOB_HEADERS = {
@@ -9,8 +10,6 @@ const BMOB_HEADERS = {
   'content-type': 'application/json',
 };
 
-const button = (scope: Page | Locator, name: string | RegExp) =>
-  scope.getByRole('button', { name, exact: typeof name === 'string' });
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
 /** A WeChat user's cloud row, made the way sign-in makes it. */
@@ -235,10 +234,9 @@ test('after the first record the app asks to keep its storage; refused, the page
   const asked = () =>
     page.evaluate(() => (window as unknown as { persistAsked: string[] }).persistAsked);
   expect(await asked()).toEqual([]);
-  await button(page, '记一笔').click();
-  const pay = page.getByRole('region', { name: '支出' });
-  await button(pay, '8').click();
-  await button(pay, '完成').click();
+  const pay = await openBooking(page);
+  await typeKeys(pay, '8');
+  await finish(pay);
   await expect(button(page, '记一笔')).toBeVisible();
   await expect.poll(asked).toEqual(['persist']);
   await openMenu(page, '本地备份');

@@ -1,20 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openAgreed, pickAccount, sql } from './support';
-
-// A Friday in March 2024, Shanghai time.
-const NOW = new Date('2024-03-15T10:30:00+08:00');
+import { finish, openBooking, typeKeys } from './booking_steps';
+import { NOW, figure, openAgreed, pickAccount, sql } from './support';
 
 test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(NOW);
   await openAgreed(page);
 });
 
-const key = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
-async function type(page: Page, keys: string) {
-  for (const k of keys) await key(page, k).click();
-}
 const tab = (page: Page, name: string) => page.getByRole('region', { name });
-const figure = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
 
 test('the empty month shows no data and zero totals', async ({ page }) => {
   await expect(tab(page, '明细').getByText('暂无数据')).toBeVisible();
@@ -27,16 +20,15 @@ test('an expense booked from another tab lands on the first tab with its day and
   page,
 }) => {
   await page.getByRole('button', { name: '资产', exact: true }).click();
-  await page.getByRole('button', { name: '记一笔' }).click();
-  const pay = tab(page, '支出');
+  const pay = await openBooking(page);
   await pay.getByRole('button', { name: '交通' }).click();
   await expect(pay.getByRole('button', { name: '交通' })).toHaveAttribute('aria-pressed', 'true');
-  await type(page, '12+3');
+  await typeKeys(pay, '12+3');
   await expect(pay.getByLabel('金额')).toHaveText('12+3');
   await pay.getByRole('button', { name: '=' }).click();
   await expect(pay.getByLabel('金额')).toHaveText('15');
   await pay.getByLabel('备注').fill('地铁 <b>卡</b>');
-  await pay.getByRole('button', { name: '完成' }).click();
+  await finish(pay);
 
   await expect(page.getByRole('button', { name: '明细', exact: true })).toHaveAttribute(
     'aria-current',
@@ -63,25 +55,18 @@ test('an expense booked from another tab lands on the first tab with its day and
   expect(await sql(page, 'SELECT balance FROM FundsMo')).toEqual([{ balance: -15 }]);
 
   // the category chosen last time comes preselected
-  await page.getByRole('button', { name: '记一笔' }).click();
-  await expect(tab(page, '支出').getByRole('button', { name: '交通' })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
-  await expect(tab(page, '支出').getByRole('button', { name: '餐饮' })).toHaveAttribute(
+  const again = await openBooking(page);
+  await expect(again.getByRole('button', { name: '交通' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(again.getByRole('button', { name: '餐饮' })).toHaveAttribute(
     'aria-pressed',
     'false',
   );
 });
 
 test('an income raises the balance and shows in red', async ({ page }) => {
-  await page.getByRole('button', { name: '记一笔' }).click();
-  await page.getByRole('tab', { name: '收入' }).click();
-  const income = tab(page, '收入');
-  await income.getByRole('button', { name: '1', exact: true }).click();
-  for (const k of ['0', '0', '0'])
-    await income.getByRole('button', { name: k, exact: true }).click();
-  await income.getByRole('button', { name: '完成' }).click();
+  const income = await openBooking(page, '收入');
+  await typeKeys(income, '1000');
+  await finish(income);
   await expect(page.getByRole('button', { name: /工资\s*1000\.00/ })).toBeVisible();
   await expect(figure(page, '收入')).toContainText('1000.00');
   await expect(figure(page, '本月结余')).toContainText('1000.00');
@@ -89,14 +74,12 @@ test('an income raises the balance and shows in red', async ({ page }) => {
 });
 
 test('an empty amount is refused with a warning', async ({ page }) => {
-  await page.getByRole('button', { name: '记一笔' }).click();
-  await tab(page, '支出').getByRole('button', { name: '完成' }).click();
+  await finish(await openBooking(page));
   await expect(page.getByText('请输入金额')).toBeVisible();
 });
 
 test('the date key books on a picked day at midnight', async ({ page }) => {
-  await page.getByRole('button', { name: '记一笔' }).click();
-  const pay = tab(page, '支出');
+  const pay = await openBooking(page);
   await pay.getByRole('button', { name: '今天' }).click();
   const picker = page.locator('.adm-picker');
   await expect(picker).toBeVisible();
@@ -111,8 +94,8 @@ test('the date key books on a picked day at midnight', async ({ page }) => {
   }
   await page.getByText('确定').click();
   await expect(pay.getByRole('button', { name: '3月13日' })).toBeVisible();
-  await type(page, '8');
-  await pay.getByRole('button', { name: '完成' }).click();
+  await typeKeys(pay, '8');
+  await finish(pay);
   await expect(page.getByRole('heading', { name: /3月13日\s+星期三/ })).toBeVisible();
   expect(await sql(page, 'SELECT day, week, createTime FROM RecordMo')).toEqual([
     { day: 13, week: 3, createTime: '2024-03-13 00:00:00.000' },
@@ -120,32 +103,30 @@ test('the date key books on a picked day at midnight', async ({ page }) => {
 });
 
 test('a transfer is refused without accounts and between one account', async ({ page }) => {
-  await page.getByRole('button', { name: '记一笔' }).click();
-  await page.getByRole('tab', { name: '转账' }).click();
-  const transfer = tab(page, '转账');
-  await transfer.getByRole('button', { name: '5', exact: true }).click();
-  await transfer.getByRole('button', { name: '完成' }).click();
+  const transfer = await openBooking(page, '转账');
+  await typeKeys(transfer, '5');
+  await finish(transfer);
   await expect(page.getByText('请选择支出账户')).toBeVisible();
 
   await transfer.getByRole('button', { name: '支出账户' }).click();
   await pickAccount(page, '选择支出账户', /默认账户/);
-  await transfer.getByRole('button', { name: '完成' }).click();
+  await finish(transfer);
   await expect(page.getByText('请选择收入账户')).toBeVisible();
 
   await transfer.getByRole('button', { name: '收入账户' }).click();
   await pickAccount(page, '选择收入账户', /默认账户/);
-  await transfer.getByRole('button', { name: '完成' }).click();
+  await finish(transfer);
   await expect(page.getByText('收入账户不能和支出账户相同')).toBeVisible();
   await transfer.getByRole('button', { name: '转至' }).click();
-  await transfer.getByRole('button', { name: '完成' }).click();
+  await finish(transfer);
   await expect(page.getByText('收入账户不能和支出账户相同').first()).toBeVisible();
   expect(await sql(page, 'SELECT count(*) AS n FROM RecordMo')).toEqual([{ n: 0 }]);
 });
 
 test('the month chooser shows another month, and back', async ({ page }) => {
-  await page.getByRole('button', { name: '记一笔' }).click();
-  await type(page, '9');
-  await tab(page, '支出').getByRole('button', { name: '完成' }).click();
+  const pay = await openBooking(page);
+  await typeKeys(pay, '9');
+  await finish(pay);
   await expect(page.getByRole('button', { name: /餐饮\s*-9\.00/ })).toBeVisible();
 
   const ledger = tab(page, '明细');
@@ -177,15 +158,13 @@ test('a transfer between two accounts is listed green with its accounts, in no s
       "INSERT INTO FundsMo (type, icon, name, subName, balance, cardNumber, remark, quota, arrears) VALUES (4, 'account_sub_cash.png', '现金', '现金', 50.0, '', '', 0.0, 0.0)",
     ),
   );
-  await page.getByRole('button', { name: '记一笔' }).click();
-  await page.getByRole('tab', { name: '转账' }).click();
-  const transfer = tab(page, '转账');
+  const transfer = await openBooking(page, '转账');
   await transfer.getByRole('button', { name: '支出账户' }).click();
   await pickAccount(page, '选择支出账户', /现金/);
   await transfer.getByRole('button', { name: '收入账户' }).click();
   await pickAccount(page, '选择收入账户', /默认账户/);
-  for (const k of '50') await transfer.getByRole('button', { name: k, exact: true }).click();
-  await transfer.getByRole('button', { name: '完成' }).click();
+  await typeKeys(transfer, '50');
+  await finish(transfer);
   await expect(page.getByRole('button', { name: /转账\s*50\.00\s*现金->默认账户/ })).toBeVisible();
   await expect(page.getByRole('heading', { name: /3月15日/ })).toContainText('支出:0.00 收入:0.00');
   await expect(figure(page, '本月支出')).toContainText('0.00');

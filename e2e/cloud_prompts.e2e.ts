@@ -1,8 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openAgreed, sql } from './support';
+import { openBooking } from './booking_steps';
+import { button, openAgreed, sql } from './support';
 
-const button = (page: Page | Locator, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
 const dialog = (page: Page, name: string): Locator => page.getByRole('dialog', { name });
 
 /** Consent given on an earlier start, so only the prompts under test come up. */
@@ -91,8 +90,7 @@ test.describe('the update offer', () => {
     await page.goto('/');
     await expect.poll(() => lines.some((l) => l.startsWith('_getConfig.e:'))).toBe(true);
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await button(page, '记一笔').click();
-    await expect(page.getByRole('region', { name: '支出' })).toBeVisible();
+    await expect(await openBooking(page)).toBeVisible();
   });
 });
 

@@ -1,8 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openAgreed, sql } from './support';
-
-// Friday 15 March 2024, Shanghai time: week 11.
-const NOW = new Date('2024-03-15T10:30:00+08:00');
+import { book, openBooking } from './booking_steps';
+import { NOW, button, figure, openAgreed, sql } from './support';
 
 const SHOTS = process.env.FIGURES_SHOTS;
 
@@ -23,18 +21,6 @@ async function open(page: Page, theme: (typeof THEMES)[number]) {
   await expect
     .poll(() => page.evaluate(() => document.documentElement.dataset.prefersColorScheme))
     .toBe(theme);
-}
-
-const key = (scope: Page | Locator, label: string) =>
-  scope.getByRole('button', { name: label, exact: true });
-
-async function book(page: Page, category: string, amount: string) {
-  await page.getByRole('button', { name: '记一笔' }).click();
-  const pay = page.getByRole('region', { name: '支出' });
-  await pay.getByRole('button', { name: category }).click();
-  for (const k of amount) await key(pay, k).click();
-  await key(pay, '完成').click();
-  await expect(key(page, '明细')).toHaveAttribute('aria-current', 'page');
 }
 
 /** Whether the whole text of an element is drawn inside it, nothing clipped. */
@@ -68,12 +54,10 @@ for (const theme of THEMES) {
         ['交通', '2.2'],
         ['购物', '3.3'],
       ])
-        await book(page, category, amount);
-      await expect(page.getByRole('group', { name: '本月支出', exact: true })).toContainText(
-        '7.60',
-      );
+        await book(page, '支出', category, amount);
+      await expect(figure(page, '本月支出')).toContainText('7.60');
 
-      await key(page, '统计').click();
+      await button(page, '统计').click();
       const trend = page.getByRole('region', { name: '统计' }).getByRole('region', {
         name: '支出走势',
       });
@@ -84,25 +68,24 @@ for (const theme of THEMES) {
     });
 
     test('a long keypad sum stays whole, its end in sight', async ({ page }) => {
-      await page.getByRole('button', { name: '记一笔' }).click();
-      const pay = page.getByRole('region', { name: '支出' });
+      const pay = await openBooking(page);
       const amount = pay.getByLabel('金额');
       for (const [typed, shown] of [
         ['12345.67+890.12', '12345.67+890.12'],
         ['=', '13235.79'],
         ['+123456.78', '13235.79+123456.78'],
       ]) {
-        for (const k of typed.startsWith('=') ? ['='] : typed) await key(pay, k).click();
+        for (const k of typed.startsWith('=') ? ['='] : typed) await button(pay, k).click();
         await expect(amount).toHaveText(shown);
         expect(await fitsWhole(amount)).toBe(true);
       }
       await shot(page, `keypad-${theme}`);
-      await key(pay, '删除').click();
+      await button(pay, '删除').click();
       await expect(amount).toHaveText('13235.79+123456.7');
       expect(await fitsWhole(amount)).toBe(true);
       // the longest text the keypad allows
-      while ((await amount.textContent()) !== '') await key(pay, '删除').click();
-      for (const k of '1234567.89+123456.78') await key(pay, k).click();
+      while ((await amount.textContent()) !== '') await button(pay, '删除').click();
+      for (const k of '1234567.89+123456.78') await button(pay, k).click();
       await expect(amount).toHaveText('1234567.89+123456.78');
       expect(await fitsWhole(amount)).toBe(true);
       await shot(page, `keypad-longest-${theme}`);
@@ -168,7 +151,7 @@ test.describe('long names and odd figures', () => {
     expect(rowBox!.height).toBeLessThanOrEqual(61);
 
     // the same row in the account's own list, and the record's detail
-    await key(page, '资产').click();
+    await button(page, '资产').click();
     const account = page.getByRole('button', { name: new RegExp(unbroken) });
     const [accountBox, balanceBox] = await Promise.all(
       [account, account.locator('.pw-funds-figures')].map((l) => l.boundingBox()),
@@ -178,7 +161,7 @@ test.describe('long names and odd figures', () => {
     );
     await account.click();
     // the page header keeps its edit action in sight
-    await expect(key(page.locator('[data-route="accountBillRecord"]'), '编辑')).toBeInViewport({
+    await expect(button(page.locator('[data-route="accountBillRecord"]'), '编辑')).toBeInViewport({
       ratio: 1,
     });
     const listed = page
@@ -199,7 +182,7 @@ test.describe('long names and odd figures', () => {
   test('a balance typed as 1.005 is kept as 1.01; a card number takes digits and spaces', async ({
     page,
   }) => {
-    await key(page, '资产').click();
+    await button(page, '资产').click();
     await page
       .getByRole('region', { name: '资产' })
       .getByRole('button', { name: /添加账户/ })
@@ -215,7 +198,7 @@ test.describe('long names and odd figures', () => {
     await card.pressSequentially('６２２２');
     await expect(card).toHaveValue('6222');
     await shot(page, 'account-form');
-    await key(page, '保存').click();
+    await button(page, '保存').click();
     await expect
       .poll(() => sql(page, 'SELECT balance, cardNumber FROM FundsMo WHERE type = 1'))
       .toEqual([{ balance: 1.01, cardNumber: '6222' }]);
@@ -223,9 +206,9 @@ test.describe('long names and odd figures', () => {
   });
 
   test('a category name stops at eight characters without cutting an emoji', async ({ page }) => {
-    await key(page, '我的').click();
-    await key(page.getByRole('region', { name: '我的' }), '分类管理').click();
-    await key(page.locator('[data-route="categoryManager"]'), '+ 新增分类').click();
+    await button(page, '我的').click();
+    await button(page.getByRole('region', { name: '我的' }), '分类管理').click();
+    await button(page.locator('[data-route="categoryManager"]'), '+ 新增分类').click();
     const name = page.locator('[data-route="categoryAdd"]').getByLabel('分类名称');
     await name.pressSequentially('一二三四五六七🍜🍜');
     await expect(name).toHaveValue('一二三四五六七🍜');

@@ -5,6 +5,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startBuildServer } from './build_server';
+import { enterRecord, openBooking, typeKeys } from './booking_steps';
 import { openAgreed, persistentProfile, sql } from './support';
 
 const firstBuild = resolve(process.env.E2E_OUT_DIR || 'dist-e2e');
@@ -113,11 +114,7 @@ test('a new build waits behind "发现新版本" and "刷新" brings it in, neve
     const page = await context.newPage();
     await openAgreed(page, `${host.url}/`);
     await page.evaluate(() => navigator.serviceWorker.ready);
-    await page.getByRole('button', { name: '记一笔' }).click();
-    const pay = page.getByRole('region', { name: '支出' });
-    await pay.getByRole('button', { name: '交通' }).click();
-    for (const k of '12') await pay.getByRole('button', { name: k, exact: true }).click();
-    await pay.getByRole('button', { name: '完成' }).click();
+    const pay = await enterRecord(page, '12', { category: '交通' });
     const row = page.getByRole('button', { name: /交通\s*-12\.00/ });
     await expect(row).toBeVisible();
     // what the hand-written worker of earlier builds left behind
@@ -142,8 +139,8 @@ test('a new build waits behind "发现新版本" and "刷新" brings it in, neve
     }
 
     // mid-edit: an amount typed on the booking page, the category manager opened over it
-    await page.getByRole('button', { name: '记一笔' }).click();
-    await pay.getByRole('button', { name: '3', exact: true }).click();
+    await openBooking(page);
+    await typeKeys(pay, '3');
     await expect(bar).toBeHidden();
     await pay.getByRole('button', { name: '自定义' }).click();
     await expect(page.locator('[data-route="categoryManager"]')).toBeVisible();

@@ -1,13 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openAgreed, openMenu, pref, sql, toast } from './support';
-
-// A Friday in March 2024, Shanghai time.
-const NOW = new Date('2024-03-15T10:30:00+08:00');
-
-const button = (scope: Page | Locator, name: string) =>
-  scope.getByRole('button', { name, exact: true });
-const figure = (scope: Page | Locator, name: string) =>
-  scope.getByRole('group', { name, exact: true });
+import { expect, test, type Page } from '@playwright/test';
+import { openBooking } from './booking_steps';
+import { NOW, button, figure, openAgreed, openMenu, pref, sql, toast } from './support';
 
 function record(type: 1 | 2, name: string, amount: number, year: number, month: number) {
   return (
@@ -248,8 +241,7 @@ test('a new category joins the entry grid; a deleted one leaves it', async ({ pa
   await button(add, '返回').click();
 
   await button(manager, '返回').click();
-  await button(page, '记一笔').click();
-  const grid = page.getByRole('region', { name: '支出' });
+  const grid = await openBooking(page);
   await expect(grid.getByRole('button', { name: '宠物用品和玩具们' })).toBeVisible();
 
   // from the grid's "自定义" cell to the manager, and delete the new one
@@ -305,8 +297,7 @@ test.describe('on a tall screen, all sixteen rows in view', () => {
     ).toEqual([{ location: 3 }, { location: 2 }, { location: 1 }]);
 
     await button(manager, '返回').click();
-    await button(page, '记一笔').click();
-    const grid = page.getByRole('region', { name: '支出' });
+    const grid = await openBooking(page);
     await expect(grid.getByRole('button').first()).toContainText('数码');
   });
 });

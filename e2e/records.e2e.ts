@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openAgreed, pickAccount, sql } from './support';
-
-const NOW = new Date('2024-03-15T10:30:00+08:00');
+import { bookExpense, bookingTab, finish, openBooking, typeKeys } from './booking_steps';
+import { NOW, button, openAgreed, pickAccount, sql } from './support';
 
 test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(NOW);
@@ -14,19 +13,7 @@ test.beforeEach(async ({ page }) => {
   );
 });
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
 const balances = (page: Page) => sql(page, 'SELECT name, balance FROM FundsMo ORDER BY id');
-
-async function bookExpense(page: Page, amount: string) {
-  await button(page, '记一笔').click();
-  const pay = page.getByRole('region', { name: '支出' });
-  for (const k of amount) await pay.getByRole('button', { name: k, exact: true }).click();
-  await pay.getByRole('button', { name: '完成' }).click();
-  await expect(
-    page.getByRole('button', { name: new RegExp(`餐饮\\s*-${amount}\\.00`) }),
-  ).toBeVisible();
-}
 
 test('an expense deleted from its detail page gives its amount back', async ({ page }) => {
   await bookExpense(page, '30');
@@ -50,16 +37,16 @@ test("an expense's amount and account edited, back on the ledger's first tab", a
   await button(page, '明细').click();
   await button(page, /餐饮\s*-20\.00/).click();
   await button(page, '编辑').click();
-  const edit = page.getByRole('region', { name: '支出' });
+  const edit = bookingTab(page, '支出');
   await expect(edit.getByLabel('金额')).toHaveText('20.0');
   await edit.getByRole('button', { name: '删除' }).click();
   await edit.getByRole('button', { name: '删除' }).click();
   await edit.getByRole('button', { name: '删除' }).click();
   await edit.getByRole('button', { name: '删除' }).click();
-  for (const k of '25') await edit.getByRole('button', { name: k, exact: true }).click();
+  await typeKeys(edit, '25');
   await edit.getByRole('button', { name: '选择账户' }).click();
   await pickAccount(page, '选择支出账户', /现金/);
-  await edit.getByRole('button', { name: '完成' }).click();
+  await finish(edit);
   await expect(button(page, '明细')).toHaveAttribute('aria-current', 'page');
   await expect(button(page, /餐饮\s*-25\.00/)).toBeVisible();
   expect(await balances(page)).toEqual([
@@ -70,24 +57,22 @@ test("an expense's amount and account edited, back on the ledger's first tab", a
 });
 
 test("a transfer turned round with 转至, from and back to the account's list", async ({ page }) => {
-  await button(page, '记一笔').click();
-  await page.getByRole('tab', { name: '转账' }).click();
-  const tab = page.getByRole('region', { name: '转账' });
+  const tab = await openBooking(page, '转账');
   await tab.getByRole('button', { name: '支出账户' }).click();
   await pickAccount(page, '选择支出账户', /现金/);
   await tab.getByRole('button', { name: '收入账户' }).click();
   await pickAccount(page, '选择收入账户', /默认账户/);
-  for (const k of '100') await tab.getByRole('button', { name: k, exact: true }).click();
-  await tab.getByRole('button', { name: '完成' }).click();
+  await typeKeys(tab, '100');
+  await finish(tab);
   await expect(button(page, /转账\s*100\.00\s*现金->默认账户/)).toBeVisible();
 
   await button(page, '资产').click();
   await page.getByRole('region', { name: '资产' }).getByRole('button', { name: /现金/ }).click();
   await button(page, /转账\s*100\.00/).click();
   await button(page, '编辑').click();
-  const edit = page.getByRole('region', { name: '转账' });
+  const edit = bookingTab(page, '转账');
   await edit.getByRole('button', { name: '转至' }).click();
-  await edit.getByRole('button', { name: '完成' }).click();
+  await finish(edit);
   // back on 现金's own list, the transfer now coming in
   await expect(page.getByRole('heading', { name: /2024年03月15日/ })).toBeVisible();
   await expect(button(page, /转账\s*100\.00\s*默认账户->现金/)).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { openBooking } from './booking_steps';
 import { openAgreed } from './support';
 
 test('consent and guide come once: the first start only', async ({ page }) => {
@@ -40,7 +41,7 @@ test('back closes exactly one page, then the home rule: warn, and leave within 2
 }) => {
   await page.goto('about:blank');
   await openAgreed(page);
-  await page.getByRole('button', { name: '记一笔' }).click();
+  await openBooking(page);
   await expect(page.getByRole('tab', { name: '支出' })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('tab', { name: '转账' }).click();
   await expect(page.getByRole('tab', { name: '转账' })).toHaveAttribute('aria-selected', 'true');
@@ -50,7 +51,7 @@ test('back closes exactly one page, then the home rule: warn, and leave within 2
   await expect(page.getByRole('button', { name: '记一笔' })).toBeVisible();
 
   // the back arrow closes the page the same way
-  await page.getByRole('button', { name: '记一笔' }).click();
+  await openBooking(page);
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('button', { name: '记一笔' })).toBeVisible();
 
@@ -85,7 +86,7 @@ test('an error thrown in a callback is reported and the app goes on', async ({ p
     }),
   );
   await expect.poll(() => lines.filter((l) => l.startsWith('catch error:')).length).toBe(2);
-  await page.getByRole('button', { name: '记一笔' }).click();
+  await openBooking(page);
   await expect(page.getByRole('tab', { name: '收入' })).toBeVisible();
 });
 

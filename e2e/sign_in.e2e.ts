@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { openAgreed, pref, toast } from './support';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { button, openAgreed, pref, toast } from './support';
 
 // The local cloud server this run started, with the keys the build was made with.
 const CLOUD = `http://127.0.0.1:${process.env.E2E_CLOUD_PORT ?? Number(process.env.E2E_PORT ?? 4173) + 1}`;
@@ -9,8 +9,6 @@ const HEADERS = {
   'Content-Type': 'application/json',
 };
 
-const button = (scope: Page | Locator, name: string) =>
-  scope.getByRole('button', { name, exact: true });
 const mine = (page: Page) => page.getByRole('region', { name: '我的', exact: true });
 const sheet = (page: Page) => page.getByRole('dialog', { name: '登录账号发现更多惊喜' });
 

@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openAgreed } from './support';
-
-// Friday 15 March 2024: week 11, March, 2024.
-const NOW = new Date('2024-03-15T10:30:00+08:00');
+import { book } from './booking_steps';
+import { NOW, openAgreed } from './support';
 
 test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(NOW);
@@ -11,19 +9,6 @@ test.beforeEach(async ({ page }) => {
 
 const stats = (page: Page) => page.getByRole('region', { name: '统计' });
 const periodTab = (page: Page, name: string) => stats(page).getByRole('tab', { name, exact: true });
-
-async function book(page: Page, tab: '支出' | '收入', category: string, amount: string) {
-  await page.getByRole('button', { name: '记一笔' }).click();
-  if (tab === '收入') await page.getByRole('tab', { name: '收入' }).click();
-  const region = page.getByRole('region', { name: tab });
-  await region.getByRole('button', { name: category }).click();
-  for (const k of amount) await region.getByRole('button', { name: k, exact: true }).click();
-  await region.getByRole('button', { name: '完成' }).click();
-  await expect(page.getByRole('button', { name: '明细', exact: true })).toHaveAttribute(
-    'aria-current',
-    'page',
-  );
-}
 
 test('the tab opens on this week; income keeps the period; month and year open on the newest', async ({
   page,

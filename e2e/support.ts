@@ -1,4 +1,11 @@
-import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import {
+  chromium,
+  expect,
+  test,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +18,17 @@ declare global {
     };
   }
 }
+
+/** The fixed clock of tests where dates matter: Friday 15 March 2024, Shanghai time, week 11. */
+export const NOW = new Date('2024-03-15T10:30:00+08:00');
+
+/** A button by its name: a text names it exactly, a pattern matches within it. */
+export const button = (scope: Page | Locator, name: string | RegExp) =>
+  scope.getByRole('button', { name, exact: typeof name === 'string' });
+
+/** A labelled figure of a page header, such as 本月支出 or 净资产. */
+export const figure = (scope: Page | Locator, name: string) =>
+  scope.getByRole('group', { name, exact: true });
 
 /** Reads the app's own database through the test build's hook. */
 export async function sql(page: Page, text: string): Promise<Record<string, unknown>[]> {

@@ -1,33 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openAgreed, sql } from './support';
-
-const NOW = new Date('2024-03-15T10:30:00+08:00');
+import { bookExpense, bookingTab, finish, openBooking, typeKeys } from './booking_steps';
+import { NOW, button, openAgreed, sql } from './support';
 
 test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(NOW);
   await openAgreed(page);
 });
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
 const assets = (page: Page) => page.getByRole('region', { name: '资产' });
 const defaultBalance = async (page: Page) =>
   (await sql(page, 'SELECT balance FROM FundsMo WHERE id = 1'))[0].balance;
 const recordCount = async (page: Page) =>
   (await sql(page, 'SELECT count(*) AS n FROM RecordMo'))[0].n;
-
-async function typeAmount(page: Page, region: string, amount: string) {
-  const tab = page.getByRole('region', { name: region });
-  for (const k of amount) await tab.getByRole('button', { name: k, exact: true }).click();
-  return tab;
-}
-
-async function bookExpense(page: Page, amount: string) {
-  await button(page, '记一笔').click();
-  const pay = await typeAmount(page, '支出', amount);
-  await pay.getByRole('button', { name: '完成' }).click();
-  await expect(button(page, new RegExp(`餐饮\\s*-${amount}\\.00`))).toBeVisible();
-}
 
 async function openDefaultAccount(page: Page) {
   await button(page, '资产').click();
@@ -62,10 +46,10 @@ test.describe('no page writes an old copy back', () => {
     await openDefaultAccount(page);
     await button(page, /餐饮\s*-10\.00/).click();
     await button(page, '编辑').click();
-    const edit = page.getByRole('region', { name: '支出' });
+    const edit = bookingTab(page, '支出');
     for (let i = 0; i < 4; i++) await edit.getByRole('button', { name: '删除' }).click();
-    await typeAmount(page, '支出', '25');
-    await edit.getByRole('button', { name: '完成' }).click();
+    await typeKeys(edit, '25');
+    await finish(edit);
     await expect(button(page, /餐饮\s*-25\.00/)).toBeVisible();
     await button(page, '编辑').click();
     await expect(page.getByLabel('余额', { exact: true })).toHaveValue('-25.0');
@@ -78,16 +62,16 @@ test.describe('no page writes an old copy back', () => {
 test.describe('a failed write says so, keeps the page and changes nothing', () => {
   test('a new expense', async ({ page }) => {
     await failOn(page, 'BEFORE INSERT ON RecordMo');
-    await button(page, '记一笔').click();
-    const pay = await typeAmount(page, '支出', '12');
-    await pay.getByRole('button', { name: '完成' }).click();
+    const pay = await openBooking(page);
+    await typeKeys(pay, '12');
+    await finish(pay);
     await expect(page.getByText('保存失败，请重试')).toBeVisible();
     await expect(pay.getByLabel('金额')).toHaveText('12');
     expect(await recordCount(page)).toBe(0);
     expect(await defaultBalance(page)).toBe(0);
     // once the store takes writes again, the same tap saves what was typed
     await sql(page, 'DROP TRIGGER forced_failure');
-    await pay.getByRole('button', { name: '完成' }).click();
+    await finish(pay);
     await expect(button(page, /餐饮\s*-12\.00/)).toBeVisible();
     expect(await defaultBalance(page)).toBe(-12);
   });
@@ -97,8 +81,9 @@ test.describe('a failed write says so, keeps the page and changes nothing', () =
     await failOn(page, 'BEFORE UPDATE ON RecordMo');
     await button(page, /餐饮\s*-10\.00/).click();
     await button(page, '编辑').click();
-    const edit = await typeAmount(page, '支出', '5');
-    await edit.getByRole('button', { name: '完成' }).click();
+    const edit = bookingTab(page, '支出');
+    await typeKeys(edit, '5');
+    await finish(edit);
     await expect(page.getByText('保存失败，请重试')).toBeVisible();
     await expect(edit).toBeVisible();
     expect(await sql(page, 'SELECT amount FROM RecordMo')).toEqual([{ amount: 10 }]);
@@ -135,9 +120,9 @@ test.describe('a failed write says so, keeps the page and changes nothing', () =
 });
 
 test('a double tap on 完成 saves once and lands on the ledger', async ({ page }) => {
-  await button(page, '记一笔').click();
-  const pay = await typeAmount(page, '支出', '8');
-  const done = pay.getByRole('button', { name: '完成' });
+  const pay = await openBooking(page);
+  await typeKeys(pay, '8');
+  const done = button(pay, '完成');
   const box = (await done.boundingBox())!;
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await page.touchscreen.tap(at.x, at.y);
