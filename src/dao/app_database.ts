@@ -3,11 +3,17 @@ import type { SqlRow, SqlTable } from '../model/stored_fields';
 import { BillCategoryDao } from './bill_category_dao';
 import { ChangeListener, type TableName } from './change_listener';
 import { FundsDao } from './funds_dao';
-import { QueryStream, type StreamRegistry } from './query_stream';
+import { QueryStream, type LocalChanges, type StreamRegistry } from './query_stream';
 import { RecordDao } from './record_dao';
 import { CREATE_TABLES, MIGRATIONS, RECORD_INDEXES, SCHEMA_VERSION } from './schema';
 import type { BackupQueries, RunResult, SqlDriver, SqlParam } from './sql_driver';
-import type { WriteStep } from './write_step';
+import type { RowChange, WriteStep } from './write_step';
+
+/** A committed insert's row carries the id the database gave it. */
+const storedChange = (change: RowChange, result: RunResult): RowChange =>
+  change.kind === 'insert'
+    ? { ...change, row: { ...change.row, id: result.lastInsertRowid } }
+    : change;
 
 /**
  * The one connection. Every read and write is handed to the driver at once, in the order it was
@@ -76,12 +82,14 @@ export class AppDatabase {
     sql: string,
     params: readonly SqlParam[],
     map: (result: SqlTable) => T,
+    local?: LocalChanges<T>,
   ): QueryStream<T> {
     return new QueryStream(
       this.changeListener,
       table,
       () => this.queryTable(sql, params).then(map),
       this.registry,
+      local,
     );
   }
 
@@ -123,12 +131,17 @@ export class AppDatabase {
     );
     return sent.then((results) => {
       const written = new Set<TableName>();
+      const changes: [TableName, RowChange][] = [];
       let at = 0;
       for (const step of steps) {
         const own = results.slice(at, at + step.statements.length);
         at += step.statements.length;
-        if (own.length > 0 && step.notifies(own)) written.add(step.table);
+        if (own.length === 0 || !step.notifies(own)) continue;
+        written.add(step.table);
+        if (step.change) changes.push([step.table, storedChange(step.change, own[0])]);
       }
+      for (const [table, change] of changes)
+        for (const stream of this.live.get(table) ?? []) stream.applyChange(change);
       for (const { stream, run } of early) if (written.has(stream.table)) stream.arm(run);
       for (const table of written) this.changeListener.send(table);
     });

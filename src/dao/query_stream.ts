@@ -1,5 +1,6 @@
 import { reportError } from '../util/hi_defend';
 import type { ChangeListener, TableName } from './change_listener';
+import type { RowChange } from './write_step';
 
 export type StreamListener<T> = (value: T) => void;
 
@@ -7,6 +8,15 @@ export type StreamListener<T> = (value: T) => void;
 export interface StreamRegistry {
   active(stream: QueryStream<unknown>): void;
   idle(stream: QueryStream<unknown>): void;
+}
+
+/**
+ * How a stream shows a committed row before its re-run is back: `apply` gives the result with
+ * the change in, or null when it cannot tell; `same` lets an unchanged re-run go undrawn.
+ */
+export interface LocalChanges<T> {
+  apply(value: T, change: RowChange): T | null;
+  same(a: T, b: T): boolean;
 }
 
 /**
@@ -26,6 +36,7 @@ export class QueryStream<T> {
     readonly table: TableName,
     private readonly runQuery: () => Promise<T>,
     private readonly registry?: StreamRegistry,
+    private readonly local?: LocalChanges<T>,
   ) {
     this.unsubscribe = this.subscribe();
   }
@@ -51,6 +62,19 @@ export class QueryStream<T> {
     this.armed = run;
   }
 
+  /** A write of this table committed `change`: listeners see it now, the re-run confirms it. */
+  applyChange(change: RowChange): void {
+    if (!this.local || !this.latest || this.listeners.size === 0) return;
+    const value = this.local.apply(this.latest.value, change);
+    if (value === null) return;
+    this.emit(value);
+  }
+
+  private emit(value: T): void {
+    this.latest = { value };
+    for (const l of [...this.listeners]) l(value);
+  }
+
   private refresh(): void {
     const run = ++this.issued;
     const query = this.armed ?? this.runQuery();
@@ -58,8 +82,8 @@ export class QueryStream<T> {
     query.then(
       (value) => {
         if (run !== this.issued || this.listeners.size === 0) return;
-        this.latest = { value };
-        for (const l of [...this.listeners]) l(value);
+        if (this.local && this.latest && this.local.same(this.latest.value, value)) return;
+        this.emit(value);
       },
       (e) => reportError(e),
     );

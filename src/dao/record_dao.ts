@@ -1,6 +1,7 @@
 import { RecordMo, RECORD_SPEC } from '../model/record_mo';
 import { tableToRows, type SqlRow, type SqlTable } from '../model/stored_fields';
 import { BigTimeType } from '../util/date_util';
+import { monthRecordChanges } from './month_record_changes';
 import type { AppDatabase } from './app_database';
 import { nameFilter } from './name_filter';
 import type { QueryStream } from './query_stream';
@@ -127,8 +128,15 @@ export class RecordDao {
     return this.records('SELECT * FROM RecordMo WHERE id = ?1', [id]);
   }
 
+  /** The home ledger's month; a save shows in it as soon as it commits. */
   findAllRecordMosFromIndexAsStream(year: number, month: number): QueryStream<RecordMo[]> {
-    return this.records('SELECT * FROM RecordMo WHERE year = ?1 AND month = ?2', [year, month]);
+    return this.db.stream(
+      'RecordMo',
+      'SELECT * FROM RecordMo WHERE year = ?1 AND month = ?2',
+      [year, month],
+      toRecords,
+      monthRecordChanges(year, month),
+    );
   }
 
   /** Every record that touches one account ("Accout": account). */

@@ -1,4 +1,4 @@
-import type { SqlRow } from '../model/stored_fields';
+import type { SqlRow, SqlValue } from '../model/stored_fields';
 import type { MoSpec } from '../model/stored_mo';
 import type { TableName } from './change_listener';
 import type { SqlStatement } from './sql_driver';
@@ -30,15 +30,20 @@ export class TableWrites<T extends Columned> {
   }
 
   private values(mo: T): SqlStatement['params'] {
-    const row = mo.toColumns();
-    return this.names.map((n) => row[n]);
+    return this.valuesOf(mo.toColumns());
+  }
+
+  private valuesOf(row: SqlRow): SqlValue[] {
+    return this.names.map((n) => row[n] ?? null);
   }
 
   insert(mo: T): WriteStep {
+    const row = mo.toColumns();
     return {
       table: this.table,
-      statements: [{ sql: this.insertSql, params: this.values(mo) }],
+      statements: [{ sql: this.insertSql, params: this.valuesOf(row) }],
       notifies: ([r]) => r.lastInsertRowid !== 0 && r.changes > 0,
+      change: { kind: 'insert', row },
     };
   }
 
@@ -73,10 +78,12 @@ export class TableWrites<T extends Columned> {
   }
 
   update(mo: T): WriteStep {
+    const row = mo.toColumns();
     return {
       table: this.table,
-      statements: [{ sql: this.updateSql, params: this.values(mo) }],
+      statements: [{ sql: this.updateSql, params: this.valuesOf(row) }],
       notifies: ([r]) => r.changes > 0,
+      change: { kind: 'update', row },
     };
   }
 
@@ -93,6 +100,7 @@ export class TableWrites<T extends Columned> {
       table: this.table,
       statements: [{ sql: this.deleteSql, params: [mo.id ?? null] }],
       notifies: ([r]) => r.changes > 0,
+      change: { kind: 'delete', row: { id: mo.id ?? null } },
     };
   }
 }
