@@ -79,7 +79,12 @@ test('an error thrown in a callback is reported and the app goes on', async ({ p
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   await openAgreed(page);
-  await page.evaluate(() => setTimeout(() => Promise.reject(new Error('boom'))));
+  // Left unhandled on purpose: the guard must report it.
+  await page.evaluate(() =>
+    setTimeout(() => {
+      void Promise.reject(new Error('boom'));
+    }),
+  );
   await page.evaluate(() =>
     setTimeout(() => {
       throw new Error('bang');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BackupDataMo, MAX_BACKUP_TEXT } from '../model/backup_data_mo';
+import { BackupDataMo, MAX_BACKUP_TEXT, type RestorePlan } from '../model/backup_data_mo';
 import { BillCategoryMo } from '../model/bill_category_mo';
 import { FundsMo } from '../model/funds_mo';
 import { writeJson } from '../model/json_writer';
@@ -234,9 +234,7 @@ describe.each(DRIVERS)('backup and restore on the %s', (_, makeDriver) => {
   it('rolls the whole swap back when a write fails halfway', async () => {
     const db = await open(filled());
     const before = await dump(db);
-    const plan = (
-      new BackupDao(db) as unknown as { plan(): import('../model/backup_data_mo').RestorePlan }
-    ).plan();
+    const plan = (new BackupDao(db) as unknown as { plan(): RestorePlan }).plan();
     const broken = {
       ...plan,
       inserts: [

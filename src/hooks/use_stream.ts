@@ -11,7 +11,7 @@ export function useStream<T>(create: () => QueryStream<T>, deps: DependencyList)
   // Subscribing before the paint sends the query a frame earlier.
   useLayoutEffect(() => {
     return create().listen((v) => setValue({ v }));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the deps are the caller's; the rule checks them at each call (additionalHooks)
   }, deps);
   return value?.v;
 }

@@ -1,7 +1,8 @@
 import { lazy, Suspense } from 'react';
 import type { ChartEvents, ChartOption } from './echart_view';
+import type * as EchartViewModule from './echart_view';
 
-let chartModule: Promise<typeof import('./echart_view')> | null = null;
+let chartModule: Promise<typeof EchartViewModule> | null = null;
 const loadCharts = () => (chartModule ??= import('./echart_view'));
 const EChartView = lazy(loadCharts);
 

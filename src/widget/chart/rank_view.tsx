@@ -9,14 +9,18 @@ import { buildNoDataView } from '../no_data_view';
 import { rankKind, rankRow, rankTitle, type RankPeriod } from './chart_texts';
 import { ChartCard } from './chart_card';
 
-interface RankViewProps extends RankPeriod {
+interface RankViewProps extends RankQuery {
   total: number;
-  recordType: number;
-  name: string;
   source: '' | 'myBill';
 }
 
-function rankStream(p: RankViewProps) {
+/** What the ranking query reads: the period, the kind of record and the category name. */
+interface RankQuery extends RankPeriod {
+  recordType: number;
+  name: string;
+}
+
+function rankStream(p: RankQuery) {
   const dao = MyHiCache.getInstance().recordDao;
   const kind = rankKind(p);
   if (kind === BigTimeType.week)
@@ -29,7 +33,10 @@ function rankStream(p: RankViewProps) {
 /** The ranking card: the period's categories by amount, each with its share and a bar. */
 export function RankView(props: RankViewProps) {
   const { total, recordType, year, month, weekNumber, name, source } = props;
-  const rows = useStream(() => rankStream(props), [recordType, year, month, weekNumber, name]);
+  const rows = useStream(
+    () => rankStream({ recordType, year, month, weekNumber, name }),
+    [recordType, year, month, weekNumber, name],
+  );
   const open = (row: RecordMo) => {
     if (source === 'myBill') return;
     HiNavigator.getInstance().onJumpTo(RouteStatus.subStatistics, {
