@@ -15,6 +15,7 @@ import { BOOKING_SLOT, HOME_TABS } from './home_tabs';
 import { shortcutPage } from './launch_shortcut';
 import { RouteStatus } from './route_status';
 import './bottom_navigator.css';
+import { reportError } from '../util/hi_defend';
 
 /** The five-tab home at the bottom of the stack, with the round booking button in the middle. */
 export function BottomNavigator() {
@@ -44,7 +45,7 @@ export function BottomNavigator() {
             () => bookingButton.current && startBookingGuide(bookingButton.current),
           );
         }
-        void initServices();
+        initServices().catch(reportError);
       });
       if (agreed) openShortcut();
     });

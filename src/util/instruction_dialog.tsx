@@ -8,6 +8,7 @@ import { platform } from '../platform';
 import { HiConstants } from './hi_constants';
 import { MyHiCache } from './my_hi_cache';
 import './instruction_dialog.css';
+import { reportError } from './hi_defend';
 
 interface Request {
   startUp: boolean;
@@ -34,7 +35,7 @@ export async function initServices(): Promise<void> {
  */
 export function showInstructionDialog(startUp: boolean, callback?: () => void): boolean {
   if (startUp && MyHiCache.getInstance().getBool(HiConstants.privacy_agree) === true) {
-    void initServices();
+    initServices().catch(reportError);
     return true;
   }
   setRequest({ startUp, callback });
@@ -42,7 +43,7 @@ export function showInstructionDialog(startUp: boolean, callback?: () => void): 
 }
 
 function agree(r: Request) {
-  void MyHiCache.getInstance().setBool(HiConstants.privacy_agree, true);
+  MyHiCache.getInstance().setBool(HiConstants.privacy_agree, true).catch(reportError);
   setRequest(null);
   r.callback?.();
 }

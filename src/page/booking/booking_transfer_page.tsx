@@ -11,6 +11,7 @@ import { SvgIcon } from '../../widget/svg_icon';
 import { decideTransferEntry } from './entry_decisions';
 import { useEntrySave } from './use_entry_save';
 import './booking_transfer_page.css';
+import { reportError } from '../../util/hi_defend';
 
 type Side = 'out' | 'in';
 
@@ -49,11 +50,13 @@ export function BookingTransferPage({ record }: { record?: RecordMo }) {
     let live = true;
     const dao = MyHiCache.getInstance().fundsDao;
     const load = (id: number | null | undefined) => (id == null ? null : dao.findFundsMoById(id));
-    void Promise.all([load(record.outAccountId), load(record.inAccountId)]).then(([o, i]) => {
-      if (!live) return;
-      setOut(o);
-      setInto(i);
-    });
+    Promise.all([load(record.outAccountId), load(record.inAccountId)])
+      .then(([o, i]) => {
+        if (!live) return;
+        setOut(o);
+        setInto(i);
+      })
+      .catch(reportError);
     return () => {
       live = false;
     };

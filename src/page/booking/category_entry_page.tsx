@@ -12,6 +12,7 @@ import { CategoryGrid } from './category_grid';
 import { CUSTOM_CATEGORY, withChecked } from './custom_category';
 import { decideCategoryEntry, markedCategories } from './entry_decisions';
 import { useEntrySave } from './use_entry_save';
+import { reportError } from '../../util/hi_defend';
 
 /**
  * The expense or income entry page: category grid over the keypad. With a
@@ -26,9 +27,10 @@ export function CategoryEntryPage({ kind, record }: { kind: CategoryKind; record
   useEffect(() => {
     if (record) return;
     let live = true;
-    void dao()
+    dao()
       .findBillCategoryMoByTypeAndChecked(kind, true)
-      .then((c) => live && setChosen(c));
+      .then((c) => live && setChosen(c))
+      .catch(reportError);
     return () => {
       live = false;
     };

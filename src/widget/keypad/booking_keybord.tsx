@@ -27,6 +27,7 @@ import {
   type KeypadText,
 } from './keypad_logic';
 import './booking_keybord.css';
+import { reportError } from '../../util/hi_defend';
 
 interface BookingKeybordProps {
   /** 1 expense, 2 income, 3 transfer */
@@ -61,17 +62,19 @@ export function BookingKeybord({ kind, onComplete, record }: BookingKeybordProps
 
   useEffect(() => {
     let live = true;
-    void _initCurrentFundsMo(record).then((a) => {
-      if (!live) return;
-      setAccount(a);
-      if (record) {
-        const at = new Date(record.createTimeMill ?? Date.now());
-        setKeypad({ text: amountToText(record.amount ?? 0), label: '完成' });
-        setRemark(record.remark ?? '');
-        setChosenDate(at);
-        setDateLabel(editDateLabel(at, new Date()));
-      }
-    });
+    _initCurrentFundsMo(record)
+      .then((a) => {
+        if (!live) return;
+        setAccount(a);
+        if (record) {
+          const at = new Date(record.createTimeMill ?? Date.now());
+          setKeypad({ text: amountToText(record.amount ?? 0), label: '完成' });
+          setRemark(record.remark ?? '');
+          setChosenDate(at);
+          setDateLabel(editDateLabel(at, new Date()));
+        }
+      })
+      .catch(reportError);
     return () => {
       live = false;
     };
@@ -102,7 +105,9 @@ export function BookingKeybord({ kind, onComplete, record }: BookingKeybordProps
 
   const chooseAccount = (a: FundsMo) => {
     setAccount(a);
-    if (a.id != null) void MyHiCache.getInstance().setInt(HiConstants.selectFundsAccount, a.id);
+    if (a.id != null) {
+      MyHiCache.getInstance().setInt(HiConstants.selectFundsAccount, a.id).catch(reportError);
+    }
     setSheet(false);
   };
 
