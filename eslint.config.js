@@ -35,6 +35,26 @@ const browserGlobals = [
   'screen',
 ];
 
+// A string that opens an SQL statement. SQL runs only in the DAOs, the adapters and tests.
+const sqlStatement = '/^\\s*(SELECT|INSERT|UPDATE|DELETE|CREATE|DROP|PRAGMA|ALTER|REPLACE)\\s/i';
+const sqlMessage = 'SQL belongs in a DAO (src/dao/); call the DAO instead.';
+const sqlOutsideDao = [
+  { selector: `Literal[value=${sqlStatement}]`, message: sqlMessage },
+  { selector: `TemplateLiteral[quasis.0.value.raw=${sqlStatement}]`, message: sqlMessage },
+];
+const sqlHomes = [
+  'src/dao/**',
+  'src/platform/**',
+  'src/test_support/**',
+  'src/**/*.test.{ts,tsx}',
+  'src/test_setup.ts',
+];
+// A dialog shown by a call must be a step of back on its page, like every other overlay.
+const dialogByCall = {
+  selector: "MemberExpression[object.name='Dialog'][property.name=/^(show|alert|confirm)$/]",
+  message: 'Show it with showOverlayDialog, so back and its page closing close it.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -90,11 +110,31 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-unsafe-declaration-merging': 'off' },
   },
   {
-    files: ['src/**/*.ts'],
-    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test_setup.ts'],
+    // The browser, reached by name or through globalThis, belongs to the adapters and the entry.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/platform/**',
+      'src/main.tsx',
+      'src/**/*.test.{ts,tsx}',
+      'src/test_setup.ts',
+      'src/test_support/**/*.tsx',
+    ],
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals],
+      'no-restricted-properties': [
+        'error',
+        ...browserGlobals.map((property) => ({
+          object: 'globalThis',
+          property,
+          message: 'Only src/platform/ touches the browser; reach it through platform().',
+        })),
+      ],
     },
+  },
+  {
+    // The test build's hooks hand the page to the browser tests through window.
+    files: ['src/test_build/**'],
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
   {
     files: ['src/**/*.ts'],
@@ -118,18 +158,24 @@ export default tseslint.config(
     },
   },
   {
-    // A dialog shown by a call must be a step of back on its page, like every other overlay.
+    // SQL only in the DAOs, the adapters and tests; .tsx views add the dialog rule below.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: sqlHomes,
+    rules: { 'no-restricted-syntax': ['error', ...sqlOutsideDao] },
+  },
+  {
     files: ['src/**/*.tsx'],
-    ignores: ['src/navigator/overlay_dialog.tsx'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "MemberExpression[object.name='Dialog'][property.name=/^(show|alert|confirm)$/]",
-          message: 'Show it with showOverlayDialog, so back and its page closing close it.',
-        },
-      ],
-    },
+    ignores: ['src/navigator/overlay_dialog.tsx', ...sqlHomes],
+    rules: { 'no-restricted-syntax': ['error', dialogByCall, ...sqlOutsideDao] },
+  },
+  {
+    // Views where SQL may stand still show dialogs only through the overlay stack.
+    files: [
+      'src/dao/**/*.tsx',
+      'src/platform/**/*.tsx',
+      'src/test_support/**/*.tsx',
+      'src/**/*.test.tsx',
+    ],
+    rules: { 'no-restricted-syntax': ['error', dialogByCall] },
   },
 );

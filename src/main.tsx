@@ -1,5 +1,5 @@
 import { installPlatform, platform } from './platform';
-import { installE2eHooks } from './platform/e2e_hooks';
+import { installE2eHooks } from './test_build/e2e_hooks';
 import { createWebPlatform } from './platform/web_platform';
 import { NewBuild } from './provider/new_build';
 import { Startup } from './provider/startup';
