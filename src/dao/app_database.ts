@@ -61,7 +61,8 @@ export class AppDatabase {
     return (this._billCategoryDao ??= new BillCategoryDao(this));
   }
 
-  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+  /** Runs the task at once; a driver that throws before giving its promise rejects instead. */
+  private runAsPromise<T>(task: () => Promise<T>): Promise<T> {
     try {
       return task();
     } catch (e) {
@@ -70,11 +71,11 @@ export class AppDatabase {
   }
 
   query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> {
-    return this.enqueue(() => this.driver.query(sql, params));
+    return this.runAsPromise(() => this.driver.query(sql, params));
   }
 
   queryTable(sql: string, params?: readonly SqlParam[]): Promise<SqlTable> {
-    return this.enqueue(() => this.driver.queryTable(sql, params));
+    return this.runAsPromise(() => this.driver.queryTable(sql, params));
   }
 
   stream<T>(
@@ -95,7 +96,7 @@ export class AppDatabase {
 
   /** The backup file of everything stored now, built where the rows are. */
   backupFile(queries: BackupQueries, prefs: BackupPrefs): Promise<Uint8Array> {
-    return this.enqueue(() => this.driver.backupFile(queries, prefs));
+    return this.runAsPromise(() => this.driver.backupFile(queries, prefs));
   }
 
   /** Replaces the store with a checked file in one transaction; then one notice per table. */
@@ -104,7 +105,7 @@ export class AppDatabase {
     plan: RestorePlan,
     tables: readonly TableName[],
   ): Promise<RestoreOutcome> {
-    const outcome = await this.enqueue(() => this.driver.restoreBackup(file, plan));
+    const outcome = await this.runAsPromise(() => this.driver.restoreBackup(file, plan));
     if (outcome.ok) for (const table of tables) this.changeListener.send(table);
     return outcome;
   }
@@ -120,7 +121,7 @@ export class AppDatabase {
   writeUnit(steps: readonly WriteStep[]): Promise<void> {
     const statements = steps.flatMap((s) => s.statements);
     if (statements.length === 0) return Promise.resolve();
-    const sent: Promise<RunResult[]> = this.enqueue(() =>
+    const sent: Promise<RunResult[]> = this.runAsPromise(() =>
       statements.length === 1
         ? this.driver.run(statements[0].sql, statements[0].params).then((r) => [r])
         : this.driver.batch(statements),
