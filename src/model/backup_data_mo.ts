@@ -182,24 +182,6 @@ function parseBackupBytes(file: Uint8Array): unknown {
   }
 }
 
-/** Reads and checks a file's text into the model. */
-export function parseBackupFile(text: string): BackupDataMo {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch (e) {
-    throw new BackupFileError(`not JSON: ${e instanceof Error ? e.message : e}`);
-  }
-  return BackupDataMo.fromJson(json);
-}
-
-/** The three tables as read from SQLite, in file order. */
-export interface BackupTables {
-  categories: SqlTable;
-  funds: SqlTable;
-  records: SqlTable;
-}
-
 /**
  * One list straight from SQLite's rows, written as the model writes each type's JSON form:
  * the same values read the way `readTable` reads them, each key and value as `writeJson`
@@ -242,17 +224,6 @@ function quoted(text: string): string {
     quotes.set(text, q);
   }
   return q;
-}
-
-/** The file's text for the rows as they come out of SQLite, byte for byte the model's JSON. */
-export function writeBackupFile(tables: BackupTables, prefs: BackupPrefs): string {
-  return (
-    `{"categoryList":${listJson(BILL_CATEGORY_SPEC, tables.categories)}` +
-    `,"fundsList":${listJson(FUNDS_SPEC, tables.funds)}` +
-    `,"recordList":${listJson(RECORD_SPEC, tables.records)}` +
-    `,"autoMergeBudget":${writeJson(prefs.autoMergeBudget)}` +
-    `,"totalBudgetAmount":${writeJson(real(prefs.totalBudgetAmount))}}`
-  );
 }
 
 const utf8 = new TextEncoder();

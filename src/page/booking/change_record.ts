@@ -2,7 +2,7 @@ import type { AppDatabase } from '../../dao/app_database';
 import type { FundsMo } from '../../model/funds_mo';
 import type { RecordMo } from '../../model/record_mo';
 import { recordEffectStep } from '../../dao/record_effect_step';
-import { applyRecord, coverOf, flowsOf } from './record_effects';
+import { applyRecord, coverOf } from './record_effects';
 import { accountMap } from './save_record';
 
 /** Accounts read anew from the store; ids without an account are left out. */
@@ -12,17 +12,6 @@ export async function loadAccountIds(
 ): Promise<Map<number, FundsMo>> {
   const unique = [...new Set(ids)].filter((id): id is number => id != null);
   return accountMap(await Promise.all(unique.map((id) => db.fundsDao.findFundsMoById(id))));
-}
-
-/** The accounts the records touch, read anew from the store. */
-export function loadAccounts(
-  db: AppDatabase,
-  records: readonly RecordMo[],
-): Promise<Map<number, FundsMo>> {
-  return loadAccountIds(
-    db,
-    records.flatMap((r) => flowsOf(r).map((f) => f.accountId)),
-  );
 }
 
 /**

@@ -9,7 +9,7 @@ export type Accounts = ReadonlyMap<number, FundsMo>;
  * The signed amount a record puts on each account, as money entering it: an expense takes from
  * its account, an income gives to its account, a transfer does both.
  */
-export function flowsOf(record: RecordMo): { accountId: number; inflow: number }[] {
+function flowsOf(record: RecordMo): { accountId: number; inflow: number }[] {
   const amount = record.amount ?? 0;
   const flows: { accountId: number; inflow: number }[] = [];
   const { type } = record;

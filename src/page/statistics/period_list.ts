@@ -1,9 +1,6 @@
 // The periods the statistics pages are browsed by, oldest first, the current one last.
 import { DateUtil, firstWeekMonday, weeksInYear } from '../../util/date_util';
 
-// The kind of period lives with the calendar, so the DAO can take it too.
-export { BigTimeType } from '../../util/date_util';
-
 export const FIRST_YEAR = 2019;
 
 export interface PeriodEntry {
