@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useStream } from '../../hooks/use_stream';
-import { BillCategoryMo, CategoryType, type CategoryKind } from '../../model/bill_category_mo';
+import { CategoryType, type BillCategoryMo, type CategoryKind } from '../../model/bill_category_mo';
 import type { RecordMo } from '../../model/record_mo';
 import { HiNavigator } from '../../navigator/hi_navigator';
 import { RouteStatus } from '../../navigator/route_status';
