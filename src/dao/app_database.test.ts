@@ -40,6 +40,11 @@ describe.each(DRIVERS)('store on the %s', (_, makeDriver) => {
       ),
     ).toEqual([
       {
+        name: 'index_RecordMo_createTime',
+        tbl_name: 'RecordMo',
+        sql: 'CREATE INDEX `index_RecordMo_createTime` ON `RecordMo` (`createTime`)',
+      },
+      {
         name: 'index_RecordMo_month_year',
         tbl_name: 'RecordMo',
         sql: 'CREATE INDEX `index_RecordMo_month_year` ON `RecordMo` (`month`, `year`)',
@@ -201,6 +206,7 @@ describe('database file', () => {
       .prepare("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name")
       .all();
     expect(names).toEqual([
+      { name: 'index_RecordMo_createTime' },
       { name: 'index_RecordMo_month_year' },
       { name: 'index_RecordMo_weekNumber_year' },
     ]);

@@ -5,7 +5,13 @@ import { ChangeListener, type TableName } from './change_listener';
 import { FundsDao } from './funds_dao';
 import { QueryStream, type LocalChanges, type StreamRegistry } from './query_stream';
 import { RecordDao } from './record_dao';
-import { CREATE_TABLES, MIGRATIONS, RECORD_INDEXES, SCHEMA_VERSION } from './schema';
+import {
+  CREATE_TABLES,
+  MIGRATIONS,
+  RECORD_INDEX_NAMES,
+  RECORD_INDEXES,
+  SCHEMA_VERSION,
+} from './schema';
 import type { BackupQueries, RunResult, SqlDriver, SqlParam } from './sql_driver';
 import type { RowChange, WriteStep } from './write_step';
 
@@ -29,8 +35,18 @@ export class AppDatabase {
       if (!set) this.live.set(s.table, (set = new Set()));
       set.add(s);
     },
-    idle: (s) => this.live.get(s.table)?.delete(s),
+    idle: (s) => {
+      this.live.get(s.table)?.delete(s);
+      const shared = this.sharedKeys.get(s);
+      if (shared && shared[0].get(shared[1]) === s) shared[0].delete(shared[1]);
+    },
   };
+  /** Live streams by their mapper and query: two views asking the same thing share one run. */
+  private readonly shared = new WeakMap<object, Map<string, QueryStream<unknown>>>();
+  private readonly sharedKeys = new WeakMap<
+    QueryStream<unknown>,
+    [Map<string, QueryStream<unknown>>, string]
+  >();
   private _recordDao?: RecordDao;
   private _fundsDao?: FundsDao;
   private _billCategoryDao?: BillCategoryDao;
@@ -39,15 +55,21 @@ export class AppDatabase {
 
   static async open(driver: SqlDriver): Promise<AppDatabase> {
     const db = new AppDatabase(driver);
-    await driver.run('PRAGMA foreign_keys = ON');
-    const [row] = await driver.query('PRAGMA user_version');
+    // Sent together: the driver runs them in order, and a store that is up to date needs
+    // nothing more before its first page reads.
+    const keys = driver.run('PRAGMA foreign_keys = ON');
+    const versionRead = driver.query('PRAGMA user_version');
+    const indexesRead = driver.query('PRAGMA index_list(`RecordMo`)');
+    await keys;
+    const [row] = await versionRead;
     const version = Number(row?.user_version ?? 0);
+    const held = new Set((await indexesRead).map((r) => r.name));
     const steps: string[] = [];
     if (version === 0) steps.push(...CREATE_TABLES);
     else for (let v = version; v < SCHEMA_VERSION; v++) steps.push(...(MIGRATIONS[v - 1] ?? []));
     if (version < SCHEMA_VERSION) steps.push(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-    steps.push(...RECORD_INDEXES);
-    await driver.batch(steps.map((sql) => ({ sql })));
+    if (!RECORD_INDEX_NAMES.every((n) => held.has(n))) steps.push(...RECORD_INDEXES);
+    if (steps.length > 0) await driver.batch(steps.map((sql) => ({ sql })));
     return db;
   }
 
@@ -85,13 +107,21 @@ export class AppDatabase {
     map: (result: SqlTable) => T,
     local?: LocalChanges<T>,
   ): QueryStream<T> {
-    return new QueryStream(
+    const key = `${table}\n${sql}\n${JSON.stringify(params)}`;
+    let byKey = this.shared.get(map);
+    if (!byKey) this.shared.set(map, (byKey = new Map()));
+    const running = byKey.get(key);
+    if (running && this.live.get(table)?.has(running)) return running as QueryStream<T>;
+    const stream = new QueryStream(
       this.changeListener,
       table,
       () => this.queryTable(sql, params).then(map),
       this.registry,
       local,
     );
+    byKey.set(key, stream as QueryStream<unknown>);
+    this.sharedKeys.set(stream as QueryStream<unknown>, [byKey, key]);
+    return stream;
   }
 
   /** The backup file of everything stored now, built where the rows are. */

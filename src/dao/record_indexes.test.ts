@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RecordMo } from '../model/record_mo';
 import { DRIVERS } from '../test_support/drivers';
 import { testDatabase } from '../test_support/test_database';
-import type { AppDatabase } from './app_database';
+import { AppDatabase } from './app_database';
 import { BackupDao } from './backup_dao';
 import type { RestorePlan } from '../model/backup_data_mo';
 
@@ -24,11 +24,20 @@ describe.each(DRIVERS)('the record indexes on the %s', (_, makeDriver) => {
     const file = await new BackupDao(from).backupFile(PREFS);
     const to = await testDatabase({}, await makeDriver());
     const before = await indexes(to);
-    expect(before).toHaveLength(2);
+    expect(before).toHaveLength(3);
     expect((await new BackupDao(to).restore(file)).ok).toBe(true);
     expect(await indexes(to)).toEqual(before);
     const march = await to.recordDao.findAllRecordMosFromIndexAsStream(2024, 3).prefetch();
     expect(march.map((r) => r.amount)).toEqual([2.5, 14.5]);
+  });
+
+  it('come back when a file of this version opens without them', async () => {
+    const driver = await makeDriver();
+    const first = await testDatabase({}, driver);
+    const made = await indexes(first);
+    for (const { name } of made) await first.query(`DROP INDEX \`${String(name)}\``);
+    expect(await indexes(first)).toHaveLength(0);
+    expect(await indexes(await AppDatabase.open(driver))).toEqual(made);
   });
 
   it('stay when a restore fails halfway', async () => {

@@ -11,17 +11,24 @@ export const CREATE_TABLES = [
 export const MIGRATIONS: readonly (readonly string[])[] = [];
 
 /**
- * Made on every open when missing. They speed up the month and week queries; the tables, the
- * version and the backup file stay as they are, and a restore, which deletes and re-inserts rows,
- * keeps them. The period comes first, so that a year's queries, which read a third of the rows,
- * keep the plain table scan: through an index they would be slower.
+ * Made on every open when missing. They speed up the month and week queries and an account's
+ * newest days; the tables, the version and the backup file stay as they are, and a restore,
+ * which deletes and re-inserts rows, keeps them. The period comes first, so that a year's
+ * queries, which read a third of the rows, keep the plain table scan: through an index they
+ * would be slower.
  */
 export const RECORD_INDEXES = [
   'CREATE INDEX IF NOT EXISTS `index_RecordMo_month_year` ON `RecordMo` (`month`, `year`)',
   'CREATE INDEX IF NOT EXISTS `index_RecordMo_weekNumber_year` ON `RecordMo` (`weekNumber`, `year`)',
+  'CREATE INDEX IF NOT EXISTS `index_RecordMo_createTime` ON `RecordMo` (`createTime`)',
 ] as const;
 
+/** Names of the record indexes, to tell whether a file already holds them. */
+export const RECORD_INDEX_NAMES: readonly string[] = RECORD_INDEXES.map(
+  (sql) => /`(index_[A-Za-z_]+)`/.exec(sql)?.[1] ?? '',
+);
+
 /** Their removal, for a restore that rebuilds them over the new rows. */
-export const DROP_RECORD_INDEXES = RECORD_INDEXES.map(
-  (sql) => `DROP INDEX IF EXISTS ${/`index_[A-Za-z_]+`/.exec(sql)?.[0]}`,
+export const DROP_RECORD_INDEXES = RECORD_INDEX_NAMES.map(
+  (name) => `DROP INDEX IF EXISTS \`${name}\``,
 );

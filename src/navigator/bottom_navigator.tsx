@@ -12,6 +12,7 @@ import { PLUS_GLYPH, TAB_ICONS } from '../widget/tab_icons';
 import { startBookingGuide } from './first_run_guide';
 import { HiNavigator } from './hi_navigator';
 import { BOOKING_SLOT, HOME_TABS } from './home_tabs';
+import { firstScreenDrawn } from '../page/index/first_screen';
 import { shortcutPage } from './launch_shortcut';
 import { RouteStatus } from './route_status';
 import './bottom_navigator.css';
@@ -34,7 +35,10 @@ export function BottomNavigator() {
   useEffect(() => {
     HiNavigator.getInstance().onBottomTabChange(HOME_TABS[0].label);
     const stop = eventBus().on(HomeIndexChangeEvent, () => onJumpTo(0));
-    const start = setTimeout(() => {
+    let gone = false;
+    // Behind the first month on screen, so the ledger never waits for them.
+    void firstScreenDrawn.then(() => {
+      if (gone) return;
       // A launcher shortcut opens its page once the terms are agreed, in place of the guide.
       const shortcut = shortcutPage(platform().launchShortcut.take());
       const openShortcut = () => shortcut && HiNavigator.getInstance().onJumpTo(shortcut);
@@ -51,7 +55,7 @@ export function BottomNavigator() {
     });
     return () => {
       stop();
-      clearTimeout(start);
+      gone = true;
     };
   }, []);
 

@@ -1,3 +1,4 @@
+import { startHomeQueries } from '../page/index/home_queries';
 import { StorageUnavailable, type StorageProblem } from '../platform/database_opener';
 import { reportError } from '../util/hi_defend';
 import { MyHiCache } from '../util/my_hi_cache';
@@ -16,7 +17,11 @@ export class Startup {
 
   constructor() {
     MyHiCache.preInit(() => this.set('blocked')).then(
-      () => this.set('ready'),
+      (cache) => {
+        // The database reads the first month while the pages are being drawn.
+        startHomeQueries(cache);
+        this.set('ready');
+      },
       (e: unknown) => {
         // Never the pages over a store that is not the user's: say what is wrong instead.
         reportError(e);

@@ -94,6 +94,24 @@ describe('money', () => {
     expect(String(sumMoney(amounts))).toBe(String(sum));
   });
 
+  it('takes any amount of whole cents as it is, and rounds other figures by their text', () => {
+    for (let i = 0; i < 2000; i++) {
+      const cents = Math.round((Math.random() - 0.3) * 2e9);
+      expect(sumMoney([cents / 100]), String(cents)).toBe(cents / 100);
+    }
+    const odd: [number, number][] = [
+      [1.005, 1.01],
+      [2.675, 2.68],
+      [-1.005, -1.01],
+      [0.1 + 0.2, 0.3],
+      [10000000.005, 10000000.01],
+      [1e-7, 0],
+      [0.0049999, 0],
+      [-0.001, 0],
+    ];
+    for (const [x, sum] of odd) expect(Object.is(sumMoney([x]), sum), String(x)).toBe(true);
+  });
+
   it('subtracts in cents: an exactly spent budget leaves zero, not a negative residue', () => {
     expect(0.3 - (0.1 + 0.2)).toBeLessThan(0);
     expect(Object.is(addMoney(0.3, -addMoney(0.1, 0.2)), 0)).toBe(true);

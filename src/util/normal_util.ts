@@ -63,6 +63,11 @@ export function formatMoney(x: number): string {
 
 /** Whole cents of an amount, by the rounding of round2. */
 function centsOf(x: number): number {
+  // A stored amount already has at most two decimals; its cents are then the integer right next
+  // to x * 100, and only other figures need their decimal text (a month sums thousands).
+  const scaled = x * 100;
+  const near = Math.round(scaled);
+  if (Math.abs(x) < 1e7 && Math.abs(scaled - near) < 1e-6) return near + 0;
   const text = twoDecimals(x);
   // NaN and the infinities stay what they are, so that a sum of them is no figure either.
   return text == null ? x : Number(text.replace('.', ''));

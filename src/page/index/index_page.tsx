@@ -2,6 +2,7 @@ import { DatePicker } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { useOverlay } from '../../navigator/use_overlay';
 import { preloadCharts } from '../../widget/chart/lazy_chart';
+import { markFirstScreenDrawn } from './first_screen';
 import { IndexHeader } from './index_header';
 import { RecordList } from './record_list';
 import { useMonthLedger } from './use_month_ledger';
@@ -13,14 +14,18 @@ export function IndexPage() {
   const [now] = useState(() => new Date());
   const [period, setPeriod] = useState({ year: now.getFullYear(), month: now.getMonth() + 1 });
   const [choosing, setChoosing] = useState(false);
+  // The picker is drawn from its first opening on: the first screen does not pay for it.
+  const [chosenOnce, setChosenOnce] = useState(false);
   const { ledger, remaining } = useMonthLedger(period.year, period.month);
   useStartPrompts();
   useOverlay(choosing, () => setChoosing(false));
 
-  // Once the month is on screen, the chart library comes behind it, ready for the statistics tab.
+  // Once the month is on screen, the start-up chores and the chart library come behind it.
   const shownOnce = ledger !== undefined;
   useEffect(() => {
-    if (shownOnce) preloadCharts();
+    if (!shownOnce) return;
+    markFirstScreenDrawn();
+    preloadCharts();
   }, [shownOnce]);
 
   return (
@@ -31,20 +36,25 @@ export function IndexPage() {
         payTotal={ledger?.payTotal ?? 0}
         incomeTotal={ledger?.incomeTotal ?? 0}
         remaining={remaining}
-        onChooseMonth={() => setChoosing(true)}
+        onChooseMonth={() => {
+          setChosenOnce(true);
+          setChoosing(true);
+        }}
       />
       <RecordList year={period.year} month={period.month} groups={ledger?.groups} />
-      <DatePicker
-        visible={choosing}
-        title="选择年份"
-        precision="month"
-        min={new Date(2019, 0, 1)}
-        max={now}
-        value={new Date(period.year, period.month - 1, 1)}
-        renderLabel={(type, value) => (type === 'month' ? `${value}月` : `${value}`)}
-        onClose={() => setChoosing(false)}
-        onConfirm={(d) => setPeriod({ year: d.getFullYear(), month: d.getMonth() + 1 })}
-      />
+      {chosenOnce && (
+        <DatePicker
+          visible={choosing}
+          title="选择年份"
+          precision="month"
+          min={new Date(2019, 0, 1)}
+          max={now}
+          value={new Date(period.year, period.month - 1, 1)}
+          renderLabel={(type, value) => (type === 'month' ? `${value}月` : `${value}`)}
+          onClose={() => setChoosing(false)}
+          onConfirm={(d) => setPeriod({ year: d.getFullYear(), month: d.getMonth() + 1 })}
+        />
+      )}
     </div>
   );
 }

@@ -2,9 +2,9 @@ import { useEffect, useMemo, useState } from 'react';
 import { IndexPageBudgetEvent, IndexPageTotalEvent } from '../../event/app_events';
 import { eventBus } from '../../event/event_bus';
 import { useStream } from '../../hooks/use_stream';
-import { CategoryType } from '../../model/bill_category_mo';
 import { HiConstants } from '../../util/hi_constants';
 import { MyHiCache } from '../../util/my_hi_cache';
+import { homeCategories, homeMonth } from './home_queries';
 import { budgetSettings, buildLedger, remainingBudget, type MonthLedger } from './ledger';
 
 export interface MonthLedgerView {
@@ -22,14 +22,8 @@ const cache = () => MyHiCache.getInstance();
 export function useMonthLedger(year: number, month: number): MonthLedgerView {
   // Asked first: the small category query is back before the month's rows, so the first
   // ledger drawn already knows its budgets.
-  const categories = useStream(
-    () => cache().billCategoryDao.findAllBillCategoryMosAsStream(CategoryType.expense),
-    [],
-  );
-  const records = useStream(
-    () => cache().recordDao.findAllRecordMosFromIndexAsStream(year, month),
-    [year, month],
-  );
+  const categories = useStream(() => homeCategories(cache()), []);
+  const records = useStream(() => homeMonth(cache(), year, month), [year, month]);
   // The budget switches are preferences, not rows: their pages announce a change.
   const [prefsRead, setPrefsRead] = useState(0);
   useEffect(() => eventBus().on(IndexPageBudgetEvent, () => setPrefsRead((n) => n + 1)), []);

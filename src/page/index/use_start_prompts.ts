@@ -5,6 +5,7 @@ import { BuildSettings } from '../../util/build_settings';
 import { reportError } from '../../util/hi_defend';
 import { MyHiCache } from '../../util/my_hi_cache';
 import { showGoodComDialog, showUpdateDialog } from '../../util/view_util';
+import { firstScreenDrawn } from './first_screen';
 import { _getConfig, _goodCom, splashAdSlot } from './start_prompts';
 
 const recordCount = async () =>
@@ -22,17 +23,16 @@ export function useStartPrompts(): void {
     started = true;
     const cache = MyHiCache.getInstance();
     const { packageInfo, ads } = platform();
-    // On the next turn, so the ledger draws first.
-    setTimeout(() => {
-      void _getConfig({
+    void firstScreenDrawn.then(() =>
+      _getConfig({
         getConfig: () => ConfigDao.getConfig(packageInfo.os === 'android'),
         recordCount,
         buildNumber: packageInfo.buildNumber,
         prefs: cache,
       }).then((offer) => {
         if (offer) showUpdateDialog(offer.info, () => void openUri(offer.url), offer.force);
-      });
-    }, 0);
+      }),
+    );
     const slot = splashAdSlot(cache);
     if (slot) {
       void ads
@@ -40,10 +40,12 @@ export function useStartPrompts(): void {
         .then(() => ads.loadSplashAd(slot.codeId))
         .catch(reportError);
     }
-    void _goodCom(cache, recordCount).then((show) => {
-      if (show) {
-        showGoodComDialog(() => void openUri(`market://details?id=${BuildSettings.storeId}`));
-      }
-    }, reportError);
+    void firstScreenDrawn
+      .then(() => _goodCom(cache, recordCount))
+      .then((show) => {
+        if (show) {
+          showGoodComDialog(() => void openUri(`market://details?id=${BuildSettings.storeId}`));
+        }
+      }, reportError);
   }, []);
 }

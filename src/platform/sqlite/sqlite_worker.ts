@@ -48,7 +48,11 @@ async function openCore(): Promise<SqliteWorkerCore> {
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: true,
       } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
-      return new SqliteWorkerCore(sqlite3, new pool.OpfsSAHPoolDb(`/${DATABASE_NAME}`));
+      const db = new pool.OpfsSAHPoolDb(`/${DATABASE_NAME}`);
+      // A year's statistics read a third of the table: kept in memory, the next look at them
+      // does not read the file again. (Negative: in KiB.)
+      db.exec('PRAGMA cache_size = -32768');
+      return new SqliteWorkerCore(sqlite3, db);
     } catch (e) {
       if (attempt >= 20) throw e;
       await new Promise((r) => setTimeout(r, 100));

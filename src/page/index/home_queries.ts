@@ -1,0 +1,26 @@
+import type { BillCategoryMo } from '../../model/bill_category_mo';
+import { CategoryType } from '../../model/bill_category_mo';
+import type { RecordMo } from '../../model/record_mo';
+import type { QueryStream } from '../../dao/query_stream';
+import type { MyHiCache } from '../../util/my_hi_cache';
+
+/** The expense categories, whose budgets the home ledger counts against. */
+export const homeCategories = (cache: MyHiCache): QueryStream<BillCategoryMo[]> =>
+  cache.billCategoryDao.findAllBillCategoryMosAsStream(CategoryType.expense);
+
+/** The month's rows of the home ledger. */
+export const homeMonth = (cache: MyHiCache, year: number, month: number): QueryStream<RecordMo[]> =>
+  cache.recordDao.findAllRecordMosFromIndexAsStream(year, month);
+
+// Long enough for the home page to have joined the streams, which then stay while it listens.
+const HOLD_MS = 5000;
+
+/**
+ * Sends the home ledger's queries the moment the store is open, so the database answers them
+ * while the views are still being drawn; the page then joins the same streams.
+ */
+export function startHomeQueries(cache: MyHiCache, now = new Date()): void {
+  const streams = [homeCategories(cache), homeMonth(cache, now.getFullYear(), now.getMonth() + 1)];
+  const stops = streams.map((s) => s.listen(() => undefined));
+  setTimeout(() => stops.forEach((stop) => stop()), HOLD_MS);
+}
