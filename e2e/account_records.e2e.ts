@@ -35,9 +35,24 @@ test('the record list of an account with thousands of records scrolls to its las
   const route = page.locator('[data-route="accountBillRecord"]');
   await expect(route.locator('.pw-record-row').first()).toBeVisible();
 
-  // Scroll down screen by screen, noting every day heading drawn, until the list ends.
+  // Scroll down screen by screen, noting every day heading drawn, until the list ends. Each step
+  // waits until the screen it scrolled to is drawn, however busy the machine is.
   const seen = await route.locator('.pw-record-list').evaluate(async (list) => {
     const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    // Whether the items drawn cover the part of the list that is on screen.
+    const screenDrawn = () => {
+      const items = list.lastElementChild as HTMLElement;
+      const box = list.getBoundingClientRect();
+      const all = items.getBoundingClientRect();
+      const from = Math.max(box.top, all.top);
+      const to = Math.min(box.bottom, all.bottom);
+      let reach = from;
+      const spans = [...items.children]
+        .map((el) => el.getBoundingClientRect())
+        .sort((x, y) => x.top - y.top);
+      for (const r of spans) if (r.top <= reach + 1) reach = Math.max(reach, r.bottom);
+      return reach >= to - 1;
+    };
     const headings = new Map<string, string>();
     const note = () => {
       for (const h of list.querySelectorAll('.pw-day-header')) {
@@ -46,15 +61,17 @@ test('the record list of an account with thousands of records scrolls to its las
         headings.set(date, `${date} ${/支出:.*$/.exec(text)?.[0]}`);
       }
     };
-    let still = 0;
-    while (still < 20) {
+    // The end is the end once the list has stopped growing there for a few seconds.
+    let endSince: number | null = null;
+    while (endSince === null || performance.now() - endSince < 3000) {
+      for (let i = 0; i < 200 && !screenDrawn(); i++) await frame();
       note();
       const before = list.scrollHeight;
       const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-      list.scrollTop += list.clientHeight * 1.5;
+      list.scrollTop += list.clientHeight;
       await frame();
-      await frame();
-      still = atEnd && list.scrollHeight === before ? still + 1 : 0;
+      if (!atEnd || list.scrollHeight !== before) endSince = null;
+      else endSince ??= performance.now();
     }
     note();
     return [...headings.values()];

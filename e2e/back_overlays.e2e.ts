@@ -205,6 +205,29 @@ test.describe('after consent', () => {
     await page.goBack();
     await expect(exitToast(page)).toBeVisible();
   });
+
+  test('back in the very moment a confirmation opens takes it away, leaving nothing in the way', async ({
+    page,
+  }) => {
+    await seed(page, [EXPENSE_30]);
+    await button(page, /餐饮\s*-30\.00/).click();
+    // Back arrives the moment the dialog turns visible, before its opening animation has moved.
+    await page.evaluate(() => {
+      const watch = new MutationObserver(() => {
+        const popup = document.querySelector<HTMLElement>('.adm-center-popup');
+        if (!popup || popup.style.display === 'none') return;
+        watch.disconnect();
+        history.back();
+      });
+      watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+      [...document.querySelectorAll('button')].find((b) => b.textContent === '删除记录')?.click();
+    });
+    await expect(page.locator('.adm-center-popup')).toHaveCount(0);
+    await button(page, '删除记录').click();
+    await button(page.getByRole('dialog'), '确定').click();
+    await expect(layer(page, 'recordDetail')).toHaveCount(0);
+    expect(await sql(page, 'SELECT amount FROM RecordMo')).toEqual([]);
+  });
 });
 
 test('the consent dialog stays on back, and the app with it', async ({ page }) => {

@@ -70,7 +70,10 @@ async function addRecord(page: Page, name: string, amount: number, remark = '') 
 
 async function backupOnce(page: Page) {
   const backups = route(page, 'dataBackup');
+  const before = await pref(page, 'backup_data_file');
   await button(backups, '备份数据到云端').click();
+  // The toast of the backup before may still be up: the new entry in the list is the sign.
+  await expect.poll(() => pref(page, 'backup_data_file')).not.toEqual(before);
   await expect(toast(page, '备份成功')).toBeVisible();
   await expect(page.getByRole('status', { name: /备份中数据中/ })).toHaveCount(0);
 }

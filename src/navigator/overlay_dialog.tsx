@@ -3,6 +3,9 @@ import { HiNavigator } from './hi_navigator';
 
 type Action = Exclude<NonNullable<DialogShowProps['actions']>[number], readonly unknown[]>;
 
+// Longer than the dialog's opening animation.
+const OPENING_MS = 500;
+
 /**
  * `Dialog.show` as a step of back on the page that opened it: back closes it, and so does the
  * page going away. A dialog closed that way never runs an action, not even one tapped while it
@@ -13,6 +16,8 @@ export function showOverlayDialog(
   { blocking = false }: { blocking?: boolean } = {},
 ): { close: () => void } {
   let dismissed = false;
+  let shown = false;
+  let closing = false;
   let release: () => void = () => undefined;
   const live = (action: Action): Action => ({
     ...action,
@@ -26,11 +31,20 @@ export function showOverlayDialog(
       release();
       props.onClose?.();
     },
+    afterShow: () => {
+      shown = true;
+      props.afterShow?.();
+      if (closing) handler.close();
+    },
   });
   release = HiNavigator.getInstance().openOverlay(
     () => {
       dismissed = true;
-      handler.close();
+      closing = true;
+      // Closed in the frame it opened, the dialog would stay on screen, unseen and in the way:
+      // it closes once it has finished opening.
+      if (shown) handler.close();
+      else setTimeout(() => handler.close(), OPENING_MS);
     },
     { blocking },
   );
