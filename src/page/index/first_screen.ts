@@ -12,11 +12,3 @@ export const firstScreenDrawn = new Promise<void>((resolve) => {
 export function markFirstScreenDrawn(): void {
   markDrawn();
 }
-
-// The first taps after the ledger appears should not queue behind the start-up reads.
-const SETTLE_MS = 1500;
-
-/** Settles a moment after the first screen: for chores that read the whole table or the net. */
-export const firstScreenSettled = firstScreenDrawn.then(
-  () => new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS)),
-);

@@ -5,7 +5,7 @@ import { BuildSettings } from '../../util/build_settings';
 import { reportError } from '../../util/hi_defend';
 import { MyHiCache } from '../../util/my_hi_cache';
 import { showGoodComDialog, showUpdateDialog } from '../../util/view_util';
-import { firstScreenSettled } from './first_screen';
+import { firstScreenDrawn } from './first_screen';
 import { _getConfig, _goodCom, splashAdSlot } from './start_prompts';
 
 const recordCount = async () =>
@@ -23,7 +23,7 @@ export function useStartPrompts(): void {
     started = true;
     const cache = MyHiCache.getInstance();
     const { packageInfo, ads } = platform();
-    void firstScreenSettled.then(() =>
+    void firstScreenDrawn.then(() =>
       _getConfig({
         getConfig: () => ConfigDao.getConfig(packageInfo.os === 'android'),
         recordCount,
@@ -40,7 +40,7 @@ export function useStartPrompts(): void {
         .then(() => ads.loadSplashAd(slot.codeId))
         .catch(reportError);
     }
-    void firstScreenSettled
+    void firstScreenDrawn
       .then(() => _goodCom(cache, recordCount))
       .then((show) => {
         if (show) {
