@@ -271,16 +271,21 @@ async function rawScreens(bare, params) {
   return out;
 }
 
-async function benchSize(size) {
-  const dir = mkdtempSync(join(tmpdir(), 'penwick-bench-'));
-  const context = await chromium.launchPersistentContext(dir, {
+/** A persistent Chromium profile in `dir`, as a phone in China: real file storage, no SW. */
+const phoneProfile = (dir, extra = {}) =>
+  chromium.launchPersistentContext(dir, {
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     serviceWorkers: 'block',
+    ...extra,
   });
+
+async function benchSize(size) {
+  const dir = mkdtempSync(join(tmpdir(), 'penwick-bench-'));
+  const context = await phoneProfile(dir);
   await context.addInitScript(WATCH_LEDGER);
   await context.addInitScript(TIME_TO);
   let page = await context.newPage();
@@ -309,7 +314,11 @@ async function benchSize(size) {
     cold.push(await page.evaluate(() => window.__ledgerFilledAt));
   }
 
-  // "完成" to the new row and the header on screen
+  // "完成" to the new row and the header on screen, once the start's rating prompt (it comes on
+  // some starts) is answered
+  const decline = page.getByRole('button', { name: '残忍拒绝' });
+  await page.waitForTimeout(500);
+  if (await decline.isVisible()) await decline.click();
   const save = [];
   for (let i = 0; i < RUNS + 2; i++) {
     await page.getByRole('button', { name: '记一笔' }).click();
@@ -449,15 +458,7 @@ const longestFrameSince = (page, from) =>
  */
 async function benchBackup(size) {
   const dir = mkdtempSync(join(tmpdir(), 'penwick-bench-backup-'));
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    serviceWorkers: 'block',
-    acceptDownloads: true,
-  });
+  const context = await phoneProfile(dir, { acceptDownloads: true });
   await context.addInitScript(WATCH_FRAMES);
   const page = await context.newPage();
   await page.goto(BASE);

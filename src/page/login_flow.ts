@@ -1,6 +1,6 @@
 import { HiNetError } from '../hi_net/core/hi_error';
 import { WechatDao } from '../http/dao/wechat_dao';
-import { BmobAppleUser, BmobWechatUser } from '../model/cloud_user';
+import { BmobAppleUser, BmobWechatUser, type CloudRow } from '../model/cloud_user';
 import type { WechatTokenMo } from '../model/wechat_token_mo';
 import type { WechatUserinfoMo } from '../model/wechat_userinfo_mo';
 import { platform } from '../platform';
@@ -131,34 +131,53 @@ export class LoginFlow {
       this.end(WECHAT_FAILED);
       return;
     }
+    await this.signInAs(
+      'BmobWechatUser',
+      'openid',
+      openid,
+      (row) =>
+        new BmobWechatUser({
+          openid: textOf(row.openid),
+          nickname: textOf(row.nickname),
+          headimgurl: textOf(row.headimgurl),
+          cachedata: textOf(row.cachedata),
+          objectId: textOf(row.objectId),
+        }),
+      () =>
+        new BmobWechatUser({
+          openid,
+          nickname: info.nickname,
+          headimgurl: info.headimgurl,
+          cachedata: '',
+        }),
+      saveWechatUser,
+    );
+  }
+
+  /**
+   * The user's cloud row found by `field`, or a new one saved there; then stored on the device.
+   * A failed cloud call ends the attempt with its text.
+   */
+  private async signInAs<U extends CloudRow>(
+    table: string,
+    field: string,
+    value: string,
+    fromRow: (row: Record<string, unknown>) => U,
+    fresh: () => U,
+    keep: (user: U) => Promise<void>,
+  ): Promise<void> {
     let rows: Record<string, unknown>[];
     try {
-      rows = await platform().cloudBackend.query('BmobWechatUser', 'openid', openid);
+      rows = await platform().cloudBackend.query(table, field, value);
     } catch (e) {
       this.end(cloudText(e));
       return;
     }
     if (rows.length > 0) {
-      const row = rows[0];
-      await this.store(
-        saveWechatUser(
-          new BmobWechatUser({
-            openid: textOf(row.openid),
-            nickname: textOf(row.nickname),
-            headimgurl: textOf(row.headimgurl),
-            cachedata: textOf(row.cachedata),
-            objectId: textOf(row.objectId),
-          }),
-        ),
-      );
+      await this.store(keep(fromRow(rows[0])));
       return;
     }
-    const user = new BmobWechatUser({
-      openid,
-      nickname: info.nickname,
-      headimgurl: info.headimgurl,
-      cachedata: '',
-    });
+    const user = fresh();
     this._loading = false;
     try {
       user.objectId = (await platform().cloudBackend.save(user)).objectId;
@@ -166,7 +185,7 @@ export class LoginFlow {
       this.end(cloudText(e));
       return;
     }
-    await this.store(saveWechatUser(user));
+    await this.store(keep(user));
   }
 
   /** "登录成功" once the values are stored. */
@@ -200,49 +219,31 @@ export class LoginFlow {
       this.end();
       return;
     }
-    let rows: Record<string, unknown>[];
-    try {
-      rows = await platform().cloudBackend.query(
-        'BmobAppleUser',
-        'userIdentifier',
-        credential.userIdentifier,
-      );
-    } catch (e) {
-      this.end(cloudText(e));
-      return;
-    }
-    if (rows.length > 0) {
-      const row = rows[0];
-      await this.store(
-        saveAppleUser(
-          new BmobAppleUser({
-            userIdentifier: textOf(row.userIdentifier),
-            givenName: textOf(row.givenName),
-            familyName: textOf(row.familyName),
-            email: textOf(row.email),
-            headimgurl: textOf(row.headimgurl),
-            cachedata: textOf(row.cachedata),
-            objectId: textOf(row.objectId),
-          }),
-        ),
-      );
-      return;
-    }
-    const user = new BmobAppleUser({
-      userIdentifier: credential.userIdentifier,
-      givenName: orEmpty(credential.givenName),
-      familyName: orEmpty(credential.familyName),
-      email: orEmpty(credential.email),
-      cachedata: '',
-    });
-    this._loading = false;
-    try {
-      user.objectId = (await platform().cloudBackend.save(user)).objectId;
-    } catch (e) {
-      this.end(cloudText(e));
-      return;
-    }
-    await this.store(saveAppleUser(user));
+    const id = credential.userIdentifier;
+    await this.signInAs(
+      'BmobAppleUser',
+      'userIdentifier',
+      id,
+      (row) =>
+        new BmobAppleUser({
+          userIdentifier: textOf(row.userIdentifier),
+          givenName: textOf(row.givenName),
+          familyName: textOf(row.familyName),
+          email: textOf(row.email),
+          headimgurl: textOf(row.headimgurl),
+          cachedata: textOf(row.cachedata),
+          objectId: textOf(row.objectId),
+        }),
+      () =>
+        new BmobAppleUser({
+          userIdentifier: id,
+          givenName: orEmpty(credential.givenName),
+          familyName: orEmpty(credential.familyName),
+          email: orEmpty(credential.email),
+          cachedata: '',
+        }),
+      saveAppleUser,
+    );
   }
 }
 
