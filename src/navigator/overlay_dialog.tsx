@@ -17,7 +17,6 @@ export function showOverlayDialog(
 ): { close: () => void } {
   let dismissed = false;
   let shown = false;
-  let closing = false;
   let release: () => void = () => undefined;
   const live = (action: Action): Action => ({
     ...action,
@@ -34,13 +33,12 @@ export function showOverlayDialog(
     afterShow: () => {
       shown = true;
       props.afterShow?.();
-      if (closing) handler.close();
+      if (dismissed) handler.close();
     },
   });
   release = HiNavigator.getInstance().openOverlay(
     () => {
       dismissed = true;
-      closing = true;
       // Closed in the frame it opened, the dialog would stay on screen, unseen and in the way:
       // it closes once it has finished opening.
       if (shown) handler.close();
