@@ -75,8 +75,11 @@ interface Screen {
   name: string;
   /** A first start: no consent given yet. */
   fresh?: boolean;
-  /** Gone within seconds, like a toast: opened again in each theme. */
-  transient?: boolean;
+  /**
+   * Gone within seconds, like a toast: the selector of what shows. It is opened afresh in each
+   * theme and judged alone once fully faded in, so a slow run never judges it while it fades.
+   */
+  transient?: string;
   open(page: Page): Promise<void>;
 }
 
@@ -241,7 +244,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'warning toast',
-    transient: true,
+    transient: '.pw-warn-toast',
     open: async (page) => {
       await button(page, '我的').click();
       await button(region(page, '我的'), '数据备份').click();
@@ -480,9 +483,20 @@ async function start(page: Page, fresh: boolean) {
   await expect(button(page, '记一笔')).toBeVisible();
 }
 
+/** Product of the opacities from the first element matching `selector` up to the root. */
+const shownOpacity = (page: Page, selector: string) =>
+  page.evaluate((sel) => {
+    let opacity = 1;
+    for (let e = document.querySelector(sel); e; e = e.parentElement) {
+      opacity *= Number(getComputedStyle(e).opacity);
+    }
+    return opacity;
+  }, selector);
+
 /** Serious and critical axe findings and short-falling text on gradients, one line each. */
-async function faults(page: Page): Promise<{ axe: string[]; gradients: string[] }> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+async function faults(page: Page, scope?: string): Promise<{ axe: string[]; gradients: string[] }> {
+  const axeBuilder = new AxeBuilder({ page });
+  const { violations } = await (scope ? axeBuilder.include(scope) : axeBuilder).analyze();
   const axe = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.map((n) => ({ rule: v.id, node: n })))
@@ -499,15 +513,22 @@ for (const screen of SCREENS) {
     for (const theme of THEMES) {
       await page.emulateMedia({ colorScheme: theme });
       await expect.poll(() => scheme(page)).toBe(theme);
-      if (screen.transient && theme !== THEMES[0]) await screen.open(page);
-      // let sheets, pickers and the redraw in the new theme settle
-      await page.waitForTimeout(300);
+      if (screen.transient) {
+        if (theme !== THEMES[0]) {
+          await expect(page.locator(screen.transient)).toHaveCount(0, { timeout: 5_000 });
+          await screen.open(page);
+        }
+        await expect.poll(() => shownOpacity(page, screen.transient!)).toBe(1);
+      } else {
+        // let sheets, pickers and the redraw in the new theme settle
+        await page.waitForTimeout(300);
+      }
       if (process.env.A11Y_SHOTS) {
         await page.screenshot({
           path: `${process.env.A11Y_SHOTS}/${screen.name.replace(/ /g, '_')}-${theme}.png`,
         });
       }
-      const found = await faults(page);
+      const found = await faults(page, screen.transient);
       expect.soft(found.axe, `axe, ${theme} theme`).toEqual([]);
       expect.soft(found.gradients, `text on gradients, ${theme} theme`).toEqual([]);
     }
