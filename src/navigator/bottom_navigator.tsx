@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { HomeIndexChangeEvent } from '../event/app_events';
 import { eventBus } from '../event/event_bus';
+import { firstScreenDrawn } from '../page/index/first_screen';
 import { platform } from '../platform';
+import { reportError } from '../util/hi_defend';
 import {
   initServices,
   InstructionDialogHost,
@@ -12,11 +14,9 @@ import { PLUS_GLYPH, TAB_ICONS } from '../widget/tab_icons';
 import { startBookingGuide } from './first_run_guide';
 import { HiNavigator } from './hi_navigator';
 import { BOOKING_SLOT, HOME_TABS } from './home_tabs';
-import { firstScreenDrawn } from '../page/index/first_screen';
 import { shortcutPage } from './launch_shortcut';
 import { RouteStatus } from './route_status';
 import './bottom_navigator.css';
-import { reportError } from '../util/hi_defend';
 
 /** The five-tab home at the bottom of the stack, with the round booking button in the middle. */
 export function BottomNavigator() {

@@ -1,6 +1,6 @@
 import type { FundsMo } from '../model/funds_mo';
 import type { RecordMo } from '../model/record_mo';
-import type { BigTimeType } from '../page/statistics/aggregate';
+import type { BigTimeType } from '../util/date_util';
 import type { RouteStatus } from './route_status';
 
 /** Nothing to carry. */

@@ -6,9 +6,9 @@ import type { PlainRoute } from '../navigator/route_params';
 import { RouteStatus } from '../navigator/route_status';
 import { platform } from '../platform';
 import { HiConstants } from './hi_constants';
+import { reportError } from './hi_defend';
 import { MyHiCache } from './my_hi_cache';
 import './instruction_dialog.css';
-import { reportError } from './hi_defend';
 
 interface Request {
   startUp: boolean;

@@ -2,6 +2,7 @@ import { mdiSwapHorizontal } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import type { FundsMo } from '../../model/funds_mo';
 import { RecordType, type RecordMo } from '../../model/record_mo';
+import { reportError } from '../../util/hi_defend';
 import { MyHiCache } from '../../util/my_hi_cache';
 import { AccountSheet } from '../../widget/account/account_sheet';
 import { AccountIcon } from '../../widget/category_badge';
@@ -11,7 +12,6 @@ import { SvgIcon } from '../../widget/svg_icon';
 import { decideTransferEntry } from './entry_decisions';
 import { useEntrySave } from './use_entry_save';
 import './booking_transfer_page.css';
-import { reportError } from '../../util/hi_defend';
 
 type Side = 'out' | 'in';
 

@@ -4,6 +4,7 @@ import { CategoryType, type BillCategoryMo, type CategoryKind } from '../../mode
 import type { RecordMo } from '../../model/record_mo';
 import { HiNavigator } from '../../navigator/hi_navigator';
 import { RouteStatus } from '../../navigator/route_status';
+import { reportError } from '../../util/hi_defend';
 import { MyHiCache } from '../../util/my_hi_cache';
 import { afterCommit } from '../../util/write_outcome';
 import { BookingKeybord } from '../../widget/keypad/booking_keybord';
@@ -12,7 +13,6 @@ import { CategoryGrid } from './category_grid';
 import { CUSTOM_CATEGORY, withChecked } from './custom_category';
 import { decideCategoryEntry, markedCategories } from './entry_decisions';
 import { useEntrySave } from './use_entry_save';
-import { reportError } from '../../util/hi_defend';
 
 /**
  * The expense or income entry page: category grid over the keypad. With a

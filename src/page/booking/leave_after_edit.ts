@@ -9,7 +9,7 @@ import { askPersistentStorage } from '../../util/storage_persistence';
  * After a new record is saved: back to the home tabs, on the ledger. The user now has data, so
  * the browser is asked to keep it.
  */
-export function returnHome(): void {
+function returnHome(): void {
   HiNavigator.getInstance().onJumpTo(RouteStatus.home);
   eventBus().fire(new HomeIndexChangeEvent(0));
   askPersistentStorage();
@@ -19,7 +19,7 @@ export function returnHome(): void {
  * After an edit was saved or the record deleted on the edit page: back where the detail was
  * opened from, the ledger (on its first tab after a save) or the same account's list.
  */
-export function leaveAfterEdit(saved: boolean): void {
+function leaveAfterEdit(saved: boolean): void {
   const nav = HiNavigator.getInstance();
   if (HiConstants.recordDetailFromPage === 'index') {
     nav.onJumpTo(RouteStatus.home);

@@ -3,8 +3,6 @@ import type { RecordMo } from '../../model/record_mo';
 import { BigTimeType, DateUtil } from '../../util/date_util';
 import { addMoney } from '../../util/normal_util';
 
-export type { BigTimeType } from '../../util/date_util';
-
 export interface CategoryShare {
   icon: string | null;
   color: string | null;

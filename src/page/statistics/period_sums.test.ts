@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { RecordMo } from '../../model/record_mo';
 import { DRIVERS } from '../../test_support/drivers';
 import { testDatabase } from '../../test_support/test_database';
-import { aggregate, aggregateSums, slotCount, type BigTimeType } from './aggregate';
+import type { BigTimeType } from '../../util/date_util';
+import { aggregate, aggregateSums, slotCount } from './aggregate';
 
 /** Deterministic pseudo-random numbers, so a failure can be replayed. */
 function lcg(seed: number) {

@@ -4,8 +4,7 @@ import { usePageBack } from '../../navigator/router_context';
 import type { RouteStatus } from '../../navigator/route_status';
 import { NavigationBar } from '../../widget/navigation_bar';
 import { PageHeader } from '../../widget/page_header';
-import { RecordType } from '../../model/record_mo';
-import { BigTimeType } from '../../util/date_util';
+import type { BigTimeType } from '../../util/date_util';
 import { PeriodBody } from './period_statis_page';
 import { TimeSegments } from './time_segments';
 import './statistics_page.css';
@@ -13,12 +12,9 @@ import './statistics_page.css';
 /** One category's statistics, opened from a ranking row. */
 export function SubStatisticsPage({ args }: PageProps<RouteStatus.subStatistics>) {
   const back = usePageBack();
-  const name = String(args.name ?? '');
-  const recordType = Number(args.recordType ?? RecordType.expense);
-  const [bigTimeType, setBigTimeType] = useState<BigTimeType>(() => {
-    const k = Number(args.bigTimeType);
-    return k === BigTimeType.week || k === BigTimeType.month ? k : BigTimeType.year;
-  });
+  const name = args.name ?? '';
+  const { recordType } = args;
+  const [bigTimeType, setBigTimeType] = useState<BigTimeType>(args.bigTimeType);
   return (
     <div className="pw-statistics">
       <NavigationBar>

@@ -5,6 +5,7 @@ import { RecordType, type RecordKind, type RecordMo } from '../../model/record_m
 import { useOverlay } from '../../navigator/use_overlay';
 import { platform } from '../../platform';
 import { HiConstants } from '../../util/hi_constants';
+import { reportError } from '../../util/hi_defend';
 import { MyHiCache } from '../../util/my_hi_cache';
 import { showWarnToast } from '../../util/toast';
 import { AccountSheet } from '../account/account_sheet';
@@ -27,7 +28,6 @@ import {
   type KeypadText,
 } from './keypad_logic';
 import './booking_keybord.css';
-import { reportError } from '../../util/hi_defend';
 
 interface BookingKeybordProps {
   /** 1 expense, 2 income, 3 transfer */
