@@ -73,6 +73,48 @@ test('a tab that takes over sees the settings the first tab made', async () => {
   await context.close();
 });
 
+test('a store whose first start was closed while its files were being made opens and saves', async () => {
+  const context = await persistentProfile();
+  const page = await context.newPage();
+  await page.goto('/');
+  await sql(page, "INSERT INTO RecordMo (type, name, amount) VALUES (1, '餐饮', 12.5)");
+  // Away from the app, its files are free: leave only the database's, as a start cut short does.
+  await page.goto('/wechat_callback.html');
+  const removed = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await root.getDirectoryHandle('.penwick-sahpool');
+    const files = await pool.getDirectoryHandle('.opaque');
+    const entries = files as unknown as AsyncIterable<[string, FileSystemFileHandle]>;
+    let count = 0;
+    for await (const [name, handle] of entries) {
+      // Each pool file starts with the path of the file it holds.
+      const head = await (await handle.getFile()).slice(0, 512).text();
+      if (head.split('\0')[0] === '/penwick.db') continue;
+      for (let attempt = 0; ; attempt++) {
+        try {
+          await files.removeEntry(name);
+          break;
+        } catch (e) {
+          if (attempt > 30) throw e;
+          await new Promise((r) => setTimeout(r, 100));
+        }
+      }
+      count++;
+    }
+    return count;
+  });
+  expect(removed).toBeGreaterThan(0);
+  await page.goto('/');
+  await expect(page.getByText('个人信息保护指引')).toBeVisible();
+  await sql(page, "INSERT INTO RecordMo (type, name, amount) VALUES (1, '交通', 3)");
+  await page.reload();
+  expect(await sql(page, 'SELECT name, amount FROM RecordMo ORDER BY id')).toEqual([
+    { name: '餐饮', amount: 12.5 },
+    { name: '交通', amount: 3 },
+  ]);
+  await context.close();
+});
+
 test('time from page load to the first query result', async () => {
   const context = await persistentProfile();
   const page = await context.newPage();

@@ -14,6 +14,9 @@ const reply = (r: WorkerReply) =>
     'ok' in r && r.ok && r.result instanceof Uint8Array ? [r.result.buffer] : [],
   );
 
+/** Files the pool keeps: the database, its journal and room for SQLite's temporary files. */
+const POOL_FILES = 6;
+
 // SQLite compiles as soon as the worker starts, while the tab may still wait for the lock.
 const compiled = sqlite3InitModule();
 
@@ -48,6 +51,9 @@ async function openCore(): Promise<SqliteWorkerCore> {
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: true,
       } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
+      // The pool is filled only when it is empty: a first start closed while it was being made
+      // leaves too few files, and without one for the journal no write could ever run.
+      await pool.reserveMinimumCapacity(POOL_FILES);
       const db = new pool.OpfsSAHPoolDb(`/${DATABASE_NAME}`);
       // A year's statistics read a third of the table: kept in memory, the next look at them
       // does not read the file again. (Negative: in KiB.)
