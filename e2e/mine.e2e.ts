@@ -197,8 +197,10 @@ test('budgets set in the budget centre change the remaining budget of the ledger
   await dialog.getByLabel('预算金额').fill('1000');
   await button(dialog, '确定').click();
   await expect(figure(centre, '剩余预算')).toContainText('700.00');
-  expect(await pref(page, 'totalBudgetAmount')).toBe(1000);
-  expect(await pref(page, 'autoMergeBudget')).toBe(false);
+  expect(await sql(page, 'SELECT key, value FROM BookSettingMo ORDER BY key')).toEqual([
+    { key: 'autoMergeBudget', value: 0 },
+    { key: 'totalBudgetAmount', value: 1000 },
+  ]);
   await button(page, '返回').click();
   await button(page, '明细').click();
   await expect(figure(ledger, '剩余预算')).toContainText('700.00');

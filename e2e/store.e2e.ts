@@ -58,12 +58,10 @@ test('a tab that takes over sees the settings the first tab made', async () => {
   await second.goto('/');
   await expect(second.getByText('已在其他标签页打开')).toBeVisible();
   // a total budget, as the budget centre stores it
-  await first.evaluate(() => {
-    const put = (key: string, v: unknown) =>
-      localStorage.setItem(`penwick.${key}`, JSON.stringify(v));
-    put('autoMergeBudget', { kind: 'bool', value: false });
-    put('totalBudgetAmount', { kind: 'double', value: 500 });
-  });
+  await sql(
+    first,
+    "INSERT OR REPLACE INTO BookSettingMo (key, value) VALUES ('autoMergeBudget', 0), ('totalBudgetAmount', 500)",
+  );
   await first.close();
   const ledger = second.getByRole('region', { name: '明细' });
   await expect(ledger.getByRole('group', { name: '剩余预算' })).toContainText('500.00', {

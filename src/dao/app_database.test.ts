@@ -18,13 +18,23 @@ function noticesOf(db: AppDatabase): TableName[] {
   return seen;
 }
 
+/** A store as the app made it before the book settings moved into it: three tables, version 1. */
+function versionOneFile(): string {
+  const file = join(mkdtempSync(join(tmpdir(), 'penwick-')), 'penwick.db');
+  const old = new NodeSqlDriver(file);
+  for (const sql of CREATE_TABLES.filter((s) => !s.includes('BookSettingMo'))) old.db.exec(sql);
+  old.db.exec('PRAGMA user_version = 1');
+  old.close();
+  return file;
+}
+
 const account = (over: Partial<FundsMo> = {}) =>
   new FundsMo({ type: 4, icon: 'a.png', name: '现金', subName: '现金', balance: 10.0, ...over });
 
 describe.each(DRIVERS)('store on the %s', (_, makeDriver) => {
   const open = async () => AppDatabase.open(await makeDriver());
 
-  it('creates exactly the three tables at version 1, with foreign keys on', async () => {
+  it('creates exactly the four tables at version 2, with foreign keys on', async () => {
     const db = await open();
     const tables = await db.query(
       "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
@@ -32,7 +42,7 @@ describe.each(DRIVERS)('store on the %s', (_, makeDriver) => {
     expect(tables.map((t) => t.sql)).toEqual(
       CREATE_TABLES.map((s) => s.replace('CREATE TABLE IF NOT EXISTS', 'CREATE TABLE')),
     );
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
     expect(await db.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
     expect(
       await db.query(
@@ -192,12 +202,10 @@ describe('database file', () => {
     second.close();
   });
 
-  it('gives a file made without the indexes its indexes, leaving rows and version alone', async () => {
-    const file = join(mkdtempSync(join(tmpdir(), 'penwick-')), 'penwick.db');
+  it('gives a file made without the indexes its indexes, leaving its rows alone', async () => {
+    const file = versionOneFile();
     const old = new NodeSqlDriver(file);
-    for (const sql of CREATE_TABLES) old.db.exec(sql);
     old.db.exec('INSERT INTO RecordMo (type, amount, year, month) VALUES (1, 2.5, 2024, 3)');
-    old.db.exec('PRAGMA user_version = 1');
     old.close();
 
     const driver = new NodeSqlDriver(file);
@@ -210,10 +218,63 @@ describe('database file', () => {
       { name: 'index_RecordMo_month_year' },
       { name: 'index_RecordMo_weekNumber_year' },
     ]);
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
     expect((await db.recordDao.findAllRecordMosFromIndexAsStream(2024, 3).prefetch()).length).toBe(
       1,
     );
     driver.close();
+  });
+});
+
+describe('a store of version 1', () => {
+  const kept = { autoMergeBudget: false, totalBudgetAmount: 321.5 };
+
+  it('takes the book settings the device kept, once: a later open leaves them', async () => {
+    const file = versionOneFile();
+    const first = new NodeSqlDriver(file);
+    const db = await AppDatabase.open(first, async () => kept);
+    expect(await db.bookSettingsDao.read()).toEqual(kept);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    await db.write(db.bookSettingsDao.put({ totalBudgetAmount: 800 }));
+    first.close();
+
+    const second = new NodeSqlDriver(file);
+    let asked = 0;
+    const again = await AppDatabase.open(second, async () => (asked++, kept));
+    expect(asked).toBe(0);
+    expect(await again.bookSettingsDao.read()).toEqual({ ...kept, totalBudgetAmount: 800 });
+    second.close();
+  });
+
+  it('keeps the defaults for values the device never kept', async () => {
+    const driver = new NodeSqlDriver(versionOneFile());
+    const db = await AppDatabase.open(driver, async () => ({ totalBudgetAmount: 99 }));
+    expect(await db.bookSettingsDao.read()).toEqual({
+      autoMergeBudget: true,
+      totalBudgetAmount: 99,
+    });
+    driver.close();
+  });
+
+  it('stays at version 1 when the lift fails, and the next open carries the values', async () => {
+    const file = versionOneFile();
+    const first = new NodeSqlDriver(file);
+    // the lift's last statement fails, after the table and its values were written
+    const prepare = first.db.prepare.bind(first.db);
+    first.db.prepare = ((sql: string) =>
+      prepare(
+        sql.startsWith('PRAGMA user_version =') ? 'INSERT INTO Missing VALUES (1)' : sql,
+      )) as typeof first.db.prepare;
+    await expect(AppDatabase.open(first, async () => kept)).rejects.toThrow();
+    first.close();
+
+    const check = new NodeSqlDriver(file);
+    expect(check.db.prepare('PRAGMA user_version').all()).toEqual([{ user_version: 1 }]);
+    expect(
+      check.db.prepare("SELECT name FROM sqlite_master WHERE name = 'BookSettingMo'").all(),
+    ).toEqual([]);
+    const db = await AppDatabase.open(check, async () => kept);
+    expect(await db.bookSettingsDao.read()).toEqual(kept);
+    check.close();
   });
 });

@@ -1,18 +1,21 @@
-import type { BackupPrefs, RestoreOutcome, RestorePlan } from '../model/backup_data_mo';
+import type { RestoreOutcome, RestorePlan } from '../model/backup_data_mo';
+import type { BookSettings } from '../model/book_settings';
 import type { SqlRow, SqlTable } from '../model/stored_fields';
 import { BillCategoryDao } from './bill_category_dao';
+import { bookSettingStatements, BookSettingsDao } from './book_settings_dao';
 import { ChangeListener, type TableName } from './change_listener';
 import { FundsDao } from './funds_dao';
 import { QueryStream, type LocalChanges, type StreamRegistry } from './query_stream';
 import { RecordDao } from './record_dao';
 import {
+  BOOK_SETTINGS_VERSION,
   CREATE_TABLES,
   MIGRATIONS,
   RECORD_INDEX_NAMES,
   RECORD_INDEXES,
   SCHEMA_VERSION,
 } from './schema';
-import type { BackupQueries, RunResult, SqlDriver, SqlParam } from './sql_driver';
+import type { BackupQueries, RunResult, SqlDriver, SqlParam, SqlStatement } from './sql_driver';
 import type { RowChange, WriteStep } from './write_step';
 
 /** A committed insert's row carries the id the database gave it. */
@@ -50,10 +53,19 @@ export class AppDatabase {
   private _recordDao?: RecordDao;
   private _fundsDao?: FundsDao;
   private _billCategoryDao?: BillCategoryDao;
+  private _bookSettingsDao?: BookSettingsDao;
 
   private constructor(private readonly driver: SqlDriver) {}
 
-  static async open(driver: SqlDriver): Promise<AppDatabase> {
+  /**
+   * Opens the store, creating or lifting its schema. A store from before the book settings were
+   * kept in it takes them from `deviceSettings` (the values the device kept until then) in the
+   * same transaction as the lift, so no start finds the new schema without them.
+   */
+  static async open(
+    driver: SqlDriver,
+    deviceSettings: () => Promise<Partial<BookSettings>> = async () => ({}),
+  ): Promise<AppDatabase> {
     const db = new AppDatabase(driver);
     // Sent together: the driver runs them in order, and a store that is up to date needs
     // nothing more before its first page reads.
@@ -64,12 +76,16 @@ export class AppDatabase {
     const [row] = await versionRead;
     const version = Number(row?.user_version ?? 0);
     const held = new Set((await indexesRead).map((r) => r.name));
-    const steps: string[] = [];
-    if (version === 0) steps.push(...CREATE_TABLES);
-    else for (let v = version; v < SCHEMA_VERSION; v++) steps.push(...(MIGRATIONS[v - 1] ?? []));
-    if (version < SCHEMA_VERSION) steps.push(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-    if (!RECORD_INDEX_NAMES.every((n) => held.has(n))) steps.push(...RECORD_INDEXES);
-    if (steps.length > 0) await driver.batch(steps.map((sql) => ({ sql })));
+    const steps: SqlStatement[] = [];
+    const add = (sqls: readonly string[]) => steps.push(...sqls.map((sql) => ({ sql })));
+    if (version === 0) add(CREATE_TABLES);
+    else for (let v = version; v < SCHEMA_VERSION; v++) add(MIGRATIONS[v - 1] ?? []);
+    if (version > 0 && version < BOOK_SETTINGS_VERSION) {
+      steps.push(...bookSettingStatements(await deviceSettings()));
+    }
+    if (version < SCHEMA_VERSION) add([`PRAGMA user_version = ${SCHEMA_VERSION}`]);
+    if (!RECORD_INDEX_NAMES.every((n) => held.has(n))) add(RECORD_INDEXES);
+    if (steps.length > 0) await driver.batch(steps);
     return db;
   }
 
@@ -81,6 +97,9 @@ export class AppDatabase {
   }
   get billCategoryDao(): BillCategoryDao {
     return (this._billCategoryDao ??= new BillCategoryDao(this));
+  }
+  get bookSettingsDao(): BookSettingsDao {
+    return (this._bookSettingsDao ??= new BookSettingsDao(this));
   }
 
   /** Runs the task at once; a driver that throws before giving its promise rejects instead. */
@@ -124,9 +143,9 @@ export class AppDatabase {
     return stream;
   }
 
-  /** The backup file of everything stored now, built where the rows are. */
-  backupFile(queries: BackupQueries, prefs: BackupPrefs): Promise<Uint8Array> {
-    return this.runAsPromise(() => this.driver.backupFile(queries, prefs));
+  /** The backup file of everything stored now, rows and settings, built where they are. */
+  backupFile(queries: BackupQueries): Promise<Uint8Array> {
+    return this.runAsPromise(() => this.driver.backupFile(queries));
   }
 
   /** Replaces the store with a checked file in one transaction; then one notice per table. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BackupDataMo, MAX_BACKUP_TEXT, type RestorePlan } from '../model/backup_data_mo';
 import { BillCategoryMo } from '../model/bill_category_mo';
+import { DEFAULT_BOOK_SETTINGS, type BookSettings } from '../model/book_settings';
 import { FundsMo } from '../model/funds_mo';
 import { writeJson } from '../model/json_writer';
 import { RecordMo } from '../model/record_mo';
@@ -135,12 +136,19 @@ const BAD_FILES: [string, string | Uint8Array][] = [
   ['a huge list of empty objects', withRecords(Array.from({ length: 200000 }, () => ({})))],
 ];
 
+/** Settings other than the file's, to see which a store ends with. */
+const OTHER = { autoMergeBudget: true, totalBudgetAmount: 42.5 };
+
 describe.each(DRIVERS)('backup and restore on the %s', (_, makeDriver) => {
-  const open = async (rows?: TestRows) => testDatabase(rows, await makeDriver());
+  const open = async (rows?: TestRows, settings: BookSettings = PREFS) => {
+    const db = await testDatabase(rows, await makeDriver());
+    await db.write(db.bookSettingsDao.put(settings));
+    return db;
+  };
 
   it('writes the file byte for byte, the same as the model writer', async () => {
     const db = await open(filled());
-    const text = decoded(await new BackupDao(db).backupFile(PREFS));
+    const text = decoded(await new BackupDao(db).backupFile());
     expect(text).toBe(EXPECTED);
     const model = writeJson(
       new BackupDataMo({
@@ -184,7 +192,7 @@ describe.each(DRIVERS)('backup and restore on the %s', (_, makeDriver) => {
       });
     });
     await db.recordDao.insertRecordMos(records);
-    const file = decoded(await new BackupDao(db).backupFile(PREFS));
+    const file = decoded(await new BackupDao(db).backupFile());
     const model = writeJson(
       new BackupDataMo({
         categoryList: await db.billCategoryDao.findAll(),
@@ -202,25 +210,52 @@ describe.each(DRIVERS)('backup and restore on the %s', (_, makeDriver) => {
     // A gap in the ids, which the restore must keep.
     await from.recordDao.insertRecordMo(new RecordMo({ ...record0, id: undefined, amount: 0.3 }));
     await from.recordDao.deleteRecordMo((await from.recordDao.findAllRecordMos())[0]);
-    const text = decoded(await new BackupDao(from).backupFile(PREFS));
+    const text = decoded(await new BackupDao(from).backupFile());
 
-    const to = await open();
+    const to = await open(undefined, OTHER);
     await to.fundsDao.insertFundsMo(new FundsMo({ type: 4, name: '现金' }));
     const seen: TableName[] = [];
     to.changeListener.listen((t) => seen.push(t));
     const outcome = await new BackupDao(to).restore(bytes(text));
     expect(outcome).toEqual({ ok: true, prefs: PREFS, rows: 5 });
     await new Promise((r) => setTimeout(r, 5));
-    expect(seen.sort()).toEqual(['BillCategoryMo', 'FundsMo', 'RecordMo']);
+    expect(seen.sort()).toEqual(['BillCategoryMo', 'BookSettingMo', 'FundsMo', 'RecordMo']);
+    expect(await to.bookSettingsDao.read()).toEqual(PREFS);
     expect(await dump(to)).toBe(await dump(from));
-    expect(decoded(await new BackupDao(to).backupFile(PREFS))).toBe(text);
+    expect(decoded(await new BackupDao(to).backupFile())).toBe(text);
     // The counters went with the rows: the next record is not a reused id.
     await to.recordDao.insertRecordMo(new RecordMo({ amount: 1 }));
     expect((await to.recordDao.findAllRecordMos()).map((r) => r.id)).toEqual([2, 3]);
   });
 
+  it.each([
+    ['both settings', good, PREFS],
+    [
+      'no settings',
+      { ...good, autoMergeBudget: undefined, totalBudgetAmount: undefined },
+      DEFAULT_BOOK_SETTINGS,
+    ],
+    [
+      'empty settings',
+      { ...good, autoMergeBudget: null, totalBudgetAmount: null },
+      DEFAULT_BOOK_SETTINGS,
+    ],
+    [
+      'only a total',
+      { ...good, autoMergeBudget: undefined },
+      { ...DEFAULT_BOOK_SETTINGS, totalBudgetAmount: 1500 },
+    ],
+  ])(
+    'a file with %s gives the store those settings, the defaults for the others',
+    async (_, json, settings) => {
+      const db = await open(filled(), OTHER);
+      expect((await new BackupDao(db).restore(bytes(JSON.stringify(json)))).ok).toBe(true);
+      expect(await db.bookSettingsDao.read()).toEqual(settings);
+    },
+  );
+
   it.each(BAD_FILES)('refuses %s and changes nothing', async (_, text) => {
-    const db = await open(filled());
+    const db = await open(filled(), OTHER);
     const before = await dump(db);
     const seen: TableName[] = [];
     db.changeListener.listen((t) => seen.push(t));
@@ -231,22 +266,30 @@ describe.each(DRIVERS)('backup and restore on the %s', (_, makeDriver) => {
     expect(seen).toEqual([]);
   });
 
-  it('rolls the whole swap back when a write fails halfway', async () => {
-    const db = await open(filled());
+  it.each([
+    [
+      'an insert of rows',
+      (plan: RestorePlan): RestorePlan => ({
+        ...plan,
+        inserts: [
+          ...plan.inserts,
+          { list: 'recordList', sql: 'INSERT INTO Missing (id) VALUES (?1)', columns: ['id'] },
+        ],
+      }),
+    ],
+    [
+      'the write of the settings',
+      (plan: RestorePlan): RestorePlan => ({
+        ...plan,
+        settings: 'INSERT INTO Missing (key, value) VALUES (?1, ?2)',
+      }),
+    ],
+  ])('rolls the whole swap back, settings included, when %s fails', async (_, breaks) => {
+    const db = await open(filled(), OTHER);
     const before = await dump(db);
     const plan = (new BackupDao(db) as unknown as { plan(): RestorePlan }).plan();
-    const broken = {
-      ...plan,
-      inserts: [
-        ...plan.inserts,
-        {
-          list: 'recordList' as const,
-          sql: 'INSERT INTO Missing (id) VALUES (?1)',
-          columns: ['id'],
-        },
-      ],
-    };
-    await expect(db.restoreBackup(bytes(EXPECTED), broken, ['RecordMo'])).rejects.toThrow();
+    await expect(db.restoreBackup(bytes(EXPECTED), breaks(plan), ['RecordMo'])).rejects.toThrow();
     expect(await dump(db)).toBe(before);
+    expect(await db.bookSettingsDao.read()).toEqual(OTHER);
   });
 });

@@ -1,5 +1,6 @@
-import type { BackupPrefs, RestoreOutcome, RestorePlan } from '../model/backup_data_mo';
+import type { RestoreOutcome, RestorePlan } from '../model/backup_data_mo';
 import type { AppDatabase } from './app_database';
+import { ALL_BOOK_SETTINGS, CLEAR_BOOK_SETTINGS, PUT_BOOK_SETTING } from './book_settings_dao';
 import type { TableName } from './change_listener';
 import { DROP_RECORD_INDEXES, RECORD_INDEXES } from './schema';
 import type { BackupQueries } from './sql_driver';
@@ -9,6 +10,7 @@ const ALL_ROWS: BackupQueries = {
   categoryList: 'SELECT * FROM BillCategoryMo',
   fundsList: 'SELECT * FROM FundsMo',
   recordList: 'SELECT * FROM RecordMo',
+  settings: ALL_BOOK_SETTINGS,
 };
 
 // Emptying sqlite_sequence resets the id counters, so the restored rows keep the file's ids.
@@ -17,22 +19,25 @@ const CLEAR = [
   'DELETE FROM FundsMo',
   'DELETE FROM BillCategoryMo',
   'DELETE FROM sqlite_sequence',
+  CLEAR_BOOK_SETTINGS,
 ];
 
-const TABLES: readonly TableName[] = ['FundsMo', 'BillCategoryMo', 'RecordMo'];
+const TABLES: readonly TableName[] = ['FundsMo', 'BillCategoryMo', 'RecordMo', 'BookSettingMo'];
 
-/** The whole store as one backup file, and back. */
+/** The whole store, rows and book settings, as one backup file, and back. */
 export class BackupDao {
   constructor(private readonly db: AppDatabase) {}
 
   /** The backup file of everything stored now, as UTF-8 bytes. */
-  backupFile(prefs: BackupPrefs): Promise<Uint8Array> {
-    return this.db.backupFile(ALL_ROWS, prefs);
+  backupFile(): Promise<Uint8Array> {
+    return this.db.backupFile(ALL_ROWS);
   }
 
   /**
-   * Checks the whole file first; only a sound one replaces the three tables, in one
-   * transaction, with one notice per table afterwards. A refused file changes nothing.
+   * Checks the whole file first; only a sound one replaces the three tables and the settings,
+   * in one transaction, with one notice per table afterwards. A refused file changes nothing.
+   * A setting the file lacks goes back to its default: the settings belong to the books the
+   * file replaces, not to the ones it removes.
    */
   restore(file: Uint8Array): Promise<RestoreOutcome> {
     return this.db.restoreBackup(file, this.plan(), TABLES);
@@ -53,6 +58,7 @@ export class BackupDao {
         { list: 'categoryList', ...insert(this.db.billCategoryDao.writes) },
         { list: 'recordList', ...insert(this.db.recordDao.writes) },
       ],
+      settings: PUT_BOOK_SETTING,
     };
   }
 }

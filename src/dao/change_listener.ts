@@ -1,4 +1,4 @@
-export type TableName = 'RecordMo' | 'FundsMo' | 'BillCategoryMo';
+export type TableName = 'RecordMo' | 'FundsMo' | 'BillCategoryMo' | 'BookSettingMo';
 
 type Listener = (table: TableName) => void;
 

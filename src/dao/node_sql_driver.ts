@@ -5,10 +5,10 @@ import {
   SPEC_OF,
   restoreRowsOf,
   type BackupList,
-  type BackupPrefs,
   type RestoreOutcome,
   type RestorePlan,
 } from '../model/backup_data_mo';
+import { bookSettingsOf } from '../model/book_settings';
 import type { SqlRow, SqlTable, SqlValue } from '../model/stored_fields';
 import type { BackupQueries, RunResult, SqlDriver, SqlParam, SqlStatement } from './sql_driver';
 
@@ -58,6 +58,10 @@ export class NodeSqlDriver implements SqlDriver {
   }
 
   async queryTable(sql: string, params?: readonly SqlParam[]): Promise<SqlTable> {
+    return this.tableNow(sql, params);
+  }
+
+  private tableNow(sql: string, params?: readonly SqlParam[]): SqlTable {
     const stmt = this.prepare(sql);
     if (!stmt.reader) {
       stmt.run(...bindable(sql, params));
@@ -79,16 +83,17 @@ export class NodeSqlDriver implements SqlDriver {
     return this.db.transaction(() => statements.map((s) => this.runNow(s.sql, s.params)))();
   }
 
-  async backupFile(queries: BackupQueries, prefs: BackupPrefs): Promise<Uint8Array> {
-    const list = async (name: BackupList) =>
-      new TextEncoder().encode(listJson(SPEC_OF[name], await this.queryTable(queries[name])));
+  /** All read at once, so no write comes between the rows and the settings. */
+  async backupFile(queries: BackupQueries): Promise<Uint8Array> {
+    const list = (name: BackupList) =>
+      new TextEncoder().encode(listJson(SPEC_OF[name], this.tableNow(queries[name])));
     return joinBackupFile(
       {
-        categoryList: await list('categoryList'),
-        fundsList: await list('fundsList'),
-        recordList: await list('recordList'),
+        categoryList: list('categoryList'),
+        fundsList: list('fundsList'),
+        recordList: list('recordList'),
       },
-      prefs,
+      bookSettingsOf(this.tableNow(queries.settings)),
     );
   }
 
@@ -97,12 +102,14 @@ export class NodeSqlDriver implements SqlDriver {
     if ('refused' in checked) return { ok: false, reason: checked.refused };
     const rows = this.db.transaction(() => {
       for (const sql of plan.clear) this.prepare(sql).run();
-      let n = 0;
-      for (const { sql, rows } of checked.inserts) {
+      const insert = ({ sql, rows }: { sql: string; rows: SqlValue[][] }) => {
         const stmt = this.prepare(sql);
         for (const values of rows) stmt.run(...bindable(sql, values));
-        n += rows.length;
-      }
+        return rows.length;
+      };
+      let n = 0;
+      for (const list of checked.inserts) n += insert(list);
+      insert(checked.settings);
       for (const sql of plan.after ?? []) this.prepare(sql).run();
       return n;
     })();

@@ -6,8 +6,6 @@ import { AppDatabase } from './app_database';
 import { BackupDao } from './backup_dao';
 import type { RestorePlan } from '../model/backup_data_mo';
 
-const PREFS = { autoMergeBudget: true, totalBudgetAmount: 0 };
-
 const indexes = (db: AppDatabase) =>
   db.query("SELECT name, sql FROM sqlite_master WHERE type = 'index' ORDER BY name");
 
@@ -21,7 +19,7 @@ const records = (n: number) =>
 describe.each(DRIVERS)('the record indexes on the %s', (_, makeDriver) => {
   it('are rebuilt by a restore, which serves the period queries from them', async () => {
     const from = await testDatabase({ records: records(24) }, await makeDriver());
-    const file = await new BackupDao(from).backupFile(PREFS);
+    const file = await new BackupDao(from).backupFile();
     const to = await testDatabase({}, await makeDriver());
     const before = await indexes(to);
     expect(before).toHaveLength(3);
@@ -42,7 +40,7 @@ describe.each(DRIVERS)('the record indexes on the %s', (_, makeDriver) => {
 
   it('stay when a restore fails halfway', async () => {
     const db = await testDatabase({ records: records(3) }, await makeDriver());
-    const file = await new BackupDao(db).backupFile(PREFS);
+    const file = await new BackupDao(db).backupFile();
     const before = await indexes(db);
     const plan = (new BackupDao(db) as unknown as { plan(): RestorePlan }).plan();
     const broken: RestorePlan = { ...plan, after: ['CREATE INDEX broken ON Missing (id)'] };

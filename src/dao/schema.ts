@@ -1,14 +1,28 @@
 export const DATABASE_NAME = 'penwick.db';
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
+
+/** The settings that belong to the books; a key that has no row reads as its default. */
+const BOOK_SETTINGS_TABLE =
+  'CREATE TABLE IF NOT EXISTS `BookSettingMo` (`key` TEXT PRIMARY KEY NOT NULL, `value` REAL NOT NULL) WITHOUT ROWID';
 
 export const CREATE_TABLES = [
   'CREATE TABLE IF NOT EXISTS `FundsMo` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `type` INTEGER, `icon` TEXT, `name` TEXT, `subName` TEXT, `balance` REAL, `cardNumber` TEXT, `remark` TEXT, `quota` REAL, `arrears` REAL)',
   'CREATE TABLE IF NOT EXISTS `RecordMo` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `type` INTEGER, `icon` TEXT, `name` TEXT, `color` TEXT, `categoryId` INTEGER, `outAccountId` INTEGER, `inAccountId` INTEGER, `amount` REAL, `remark` TEXT, `year` INTEGER, `month` INTEGER, `day` INTEGER, `week` INTEGER, `createTime` TEXT, `updateTime` TEXT, `isUpload` INTEGER, `sId` INTEGER, `outAccountName` TEXT, `inAccountName` TEXT, `createTimeMill` INTEGER, `weekNumber` INTEGER)',
   'CREATE TABLE IF NOT EXISTS `BillCategoryMo` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `type` INTEGER, `icon` TEXT, `name` TEXT, `color` TEXT, `location` INTEGER, `budget` REAL, `checked` INTEGER)',
+  BOOK_SETTINGS_TABLE,
 ] as const;
 
-/** Later schema versions append their steps here; index i lifts version i + 1 to i + 2. */
-export const MIGRATIONS: readonly (readonly string[])[] = [];
+/**
+ * Later schema versions append their steps here; index i lifts version i + 1 to i + 2. Each
+ * lift runs in one transaction with the version it sets.
+ */
+export const MIGRATIONS: readonly (readonly string[])[] = [
+  // 1 → 2: the book settings move from the device's preferences into the store.
+  [BOOK_SETTINGS_TABLE],
+];
+
+/** The first version that keeps the book settings in the store rather than the preferences. */
+export const BOOK_SETTINGS_VERSION = 2;
 
 /**
  * Made on every open when missing. They speed up the month and week queries and an account's

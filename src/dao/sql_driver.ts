@@ -1,4 +1,4 @@
-import type { BackupList, BackupPrefs, RestoreOutcome, RestorePlan } from '../model/backup_data_mo';
+import type { BackupList, RestoreOutcome, RestorePlan } from '../model/backup_data_mo';
 import type { SqlRow, SqlTable, SqlValue } from '../model/stored_fields';
 
 export type SqlParam = SqlValue;
@@ -8,8 +8,8 @@ export interface SqlStatement {
   readonly params?: readonly SqlParam[];
 }
 
-/** The reads of every row of each list of a backup file. */
-export type BackupQueries = Readonly<Record<BackupList, string>>;
+/** The reads of a backup file: every row of each list, and the (key, value) rows of the settings. */
+export type BackupQueries = Readonly<Record<BackupList, string> & { settings: string }>;
 
 export interface RunResult {
   readonly changes: number;
@@ -28,11 +28,14 @@ export interface SqlDriver {
   run(sql: string, params?: readonly SqlParam[]): Promise<RunResult>;
   /** Runs every statement in one transaction: all commit or none does. */
   batch(statements: readonly SqlStatement[]): Promise<RunResult[]>;
-  /** The backup file's UTF-8 bytes, built beside the rows so a large store never reaches the page. */
-  backupFile(queries: BackupQueries, prefs: BackupPrefs): Promise<Uint8Array>;
   /**
-   * Checks the whole file, then runs the plan in one transaction. A refused file and a failed
-   * write leave every table as it was.
+   * The backup file's UTF-8 bytes, built beside the rows so a large store never reaches the page;
+   * rows and settings are read together, with no write between them.
+   */
+  backupFile(queries: BackupQueries): Promise<Uint8Array>;
+  /**
+   * Checks the whole file, then runs the plan in one transaction, the file's settings with the
+   * rows. A refused file and a failed write leave every table as it was.
    */
   restoreBackup(file: Uint8Array, plan: RestorePlan): Promise<RestoreOutcome>;
 }

@@ -1,4 +1,5 @@
 import { BILL_CATEGORY_SPEC, BillCategoryMo } from './bill_category_mo';
+import { BOOK_SETTING_KEYS, storedSetting, type BookSettings } from './book_settings';
 import { FUNDS_SPEC, FundsMo } from './funds_mo';
 import { formatReal, real, writeJson, type JsonValue } from './json_writer';
 import { RECORD_SPEC, RecordMo } from './record_mo';
@@ -11,11 +12,8 @@ import {
 } from './stored_fields';
 import type { MoSpec, StoredMo } from './stored_mo';
 
-/** The two budget preferences a backup carries beside the rows. */
-export interface BackupPrefs {
-  autoMergeBudget: boolean;
-  totalBudgetAmount: number;
-}
+/** The two budget settings a backup carries beside the rows. */
+export type BackupPrefs = BookSettings;
 
 export type BackupList = 'categoryList' | 'fundsList' | 'recordList';
 
@@ -257,15 +255,22 @@ export function joinBackupFile(
 /** What a restore inserts: one statement per list, with its rows in the statement's columns. */
 export interface RestoreRows {
   inserts: { sql: string; rows: SqlValue[][] }[];
+  /** The file's settings as (key, value) rows of the plan's settings statement. */
+  settings: { sql: string; rows: SqlValue[][] };
   prefs: Partial<BackupPrefs>;
 }
 
-/** What a restore replaces: the statements that empty the store, then one insert per list. */
+/**
+ * What a restore replaces: the statements that empty the store (settings included), then one
+ * insert per list, then the settings the file holds; a setting it lacks stays at its default.
+ */
 export interface RestorePlan {
   readonly clear: readonly string[];
   /** Run after the inserts, in the same transaction. */
   readonly after?: readonly string[];
   readonly inserts: readonly { list: BackupList; sql: string; columns: readonly string[] }[];
+  /** Stores one setting, bound as (key, value). */
+  readonly settings: string;
 }
 
 export type RestoreOutcome =
@@ -285,8 +290,16 @@ export function restoreRowsOf(
     if (e instanceof BackupFileError || e instanceof RangeError) return { refused: e.message };
     throw e;
   }
+  const { prefs } = checked;
   return {
     inserts: plan.inserts.map(({ list, sql }) => ({ sql, rows: checked.rows[list] })),
-    prefs: checked.prefs,
+    settings: {
+      sql: plan.settings,
+      rows: BOOK_SETTING_KEYS.flatMap((key) => {
+        const value = prefs[key];
+        return value == null ? [] : [[key, storedSetting(value)]];
+      }),
+    },
+    prefs,
   };
 }

@@ -6,6 +6,7 @@ import { NodeSqlDriver } from '../dao/node_sql_driver';
 import { installPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake_platform';
 import { FakePreferenceStore } from '../platform/preferences/fake_preference_store';
+import { CREATE_TABLES } from '../dao/schema';
 import { HiConstants } from './hi_constants';
 import { MyHiCache } from './my_hi_cache';
 
@@ -80,10 +81,10 @@ describe('first-run seeding', () => {
     };
     installPlatform(second.platform);
     const starting = MyHiCache.preInit();
-    // meanwhile the first tab seeds and sets a budget, then closes
-    await new FakePreferenceStore(phone.prefs.disk).set(HiConstants.totalBudgetAmount, {
-      kind: 'double',
-      value: 500,
+    // meanwhile the first tab seeds and picks an account, then closes
+    await new FakePreferenceStore(phone.prefs.disk).set(HiConstants.selectFundsAccount, {
+      kind: 'int',
+      value: 5,
     });
     await new FakePreferenceStore(phone.prefs.disk).set(HiConstants.isInitDatabaseData, {
       kind: 'bool',
@@ -91,7 +92,7 @@ describe('first-run seeding', () => {
     });
     release();
     const cache = await starting;
-    expect(cache.getDouble(HiConstants.totalBudgetAmount)).toBe(500);
+    expect(cache.getInt(HiConstants.selectFundsAccount)).toBe(5);
   });
 
   it('shares one start-up between callers', async () => {
@@ -105,13 +106,67 @@ describe('first-run seeding', () => {
 describe('preferences', () => {
   it('read back by kind; absent keys are empty; another kind is a type error', async () => {
     const cache = await device().start();
-    await cache.setDouble(HiConstants.totalBudgetAmount, 800);
     await cache.setInt(HiConstants.selectFundsAccount, 3);
-    expect(cache.getDouble(HiConstants.totalBudgetAmount)).toBe(800);
     expect(cache.getInt(HiConstants.selectFundsAccount)).toBe(3);
-    expect(cache.getBool(HiConstants.autoMergeBudget)).toBeUndefined();
+    expect(cache.getString(HiConstants.wx_openid)).toBeUndefined();
     expect(() => cache.getString(HiConstants.selectFundsAccount)).toThrow(TypeError);
     await expect(cache.setInt(HiConstants.selectFundsAccount, 1.5)).rejects.toThrow(TypeError);
+  });
+});
+
+describe('the book settings', () => {
+  const rows = (file: string) => {
+    const driver = new NodeSqlDriver(file);
+    const all = driver.db.prepare('SELECT key, value FROM BookSettingMo ORDER BY key').all();
+    driver.close();
+    return all;
+  };
+
+  it('are stored in the database, not the preferences, and read at the next start', async () => {
+    const phone = device();
+    const cache = await phone.start();
+    expect(cache.getBool(HiConstants.autoMergeBudget)).toBe(true);
+    expect(cache.getDouble(HiConstants.totalBudgetAmount)).toBe(0);
+    await cache.saveBookSettings({ autoMergeBudget: false });
+    await cache.setDouble(HiConstants.totalBudgetAmount, 800.5);
+    expect(cache.getDouble(HiConstants.totalBudgetAmount)).toBe(800.5);
+    expect([...phone.prefs.disk.keys()].filter((k) => k.includes('Budget'))).toEqual([]);
+    expect(rows(phone.file)).toEqual([
+      { key: 'autoMergeBudget', value: 0 },
+      { key: 'totalBudgetAmount', value: 800.5 },
+    ]);
+    const again = await phone.start();
+    expect(again.getBool(HiConstants.autoMergeBudget)).toBe(false);
+    expect(again.getDouble(HiConstants.totalBudgetAmount)).toBe(800.5);
+    expect(() => again.getBool(HiConstants.totalBudgetAmount)).toThrow(TypeError);
+    await expect(again.setDouble(HiConstants.autoMergeBudget, 1)).rejects.toThrow(TypeError);
+    await expect(again.setDouble(HiConstants.totalBudgetAmount, NaN)).rejects.toThrow(TypeError);
+  });
+
+  it('keep memory as it was when the write fails', async () => {
+    const cache = await device().start();
+    await cache.appDatabase.query('DROP TABLE BookSettingMo');
+    await expect(cache.saveBookSettings({ totalBudgetAmount: 5 })).rejects.toThrow();
+    expect(cache.getDouble(HiConstants.totalBudgetAmount)).toBe(0);
+  });
+
+  it('come from the preferences of a device whose store is of version 1', async () => {
+    const phone = device();
+    const old = new NodeSqlDriver(phone.file);
+    for (const sql of CREATE_TABLES.filter((s) => !s.includes('BookSettingMo'))) old.db.exec(sql);
+    old.db.exec('PRAGMA user_version = 1');
+    old.close();
+    const disk = new FakePreferenceStore(phone.prefs.disk);
+    await disk.set(HiConstants.autoMergeBudget, { kind: 'bool', value: false });
+    await disk.set(HiConstants.totalBudgetAmount, { kind: 'double', value: 2345.6 });
+    await disk.set(HiConstants.isInitDatabaseData, { kind: 'bool', value: true });
+    const cache = await phone.start();
+    expect(cache.getBool(HiConstants.autoMergeBudget)).toBe(false);
+    expect(cache.getDouble(HiConstants.totalBudgetAmount)).toBe(2345.6);
+    // once carried over, the old preferences no longer count
+    await disk.set(HiConstants.totalBudgetAmount, { kind: 'double', value: 1 });
+    const again = await phone.start();
+    expect(again.getDouble(HiConstants.totalBudgetAmount)).toBe(2345.6);
   });
 
   it('has every seed table in full', () => {

@@ -2,11 +2,22 @@ import { AppDatabase } from '../dao/app_database';
 import { HiCache } from '../hi_cache/hi_cache';
 import { PreferenceCache } from '../hi_cache/preference_cache';
 import { BillCategoryMo } from '../model/bill_category_mo';
+import {
+  BOOK_SETTING_KEYS,
+  DEFAULT_BOOK_SETTINGS,
+  isBookSettingKey,
+  type BookSettingKey,
+  type BookSettings,
+} from '../model/book_settings';
 import { FundsMo, FundsType } from '../model/funds_mo';
 import { platform } from '../platform';
 import { HiConstants } from './hi_constants';
 
-/** The app's own preference wrapper; it also holds the one database. */
+/**
+ * The app's own preference wrapper; it also holds the one database. The book settings
+ * ("autoMergeBudget", "totalBudgetAmount") live in the database: they are read once at start,
+ * and memory follows each committed write and restore, so pages read them synchronously.
+ */
 export class MyHiCache {
   private static starting: Promise<MyHiCache> | null = null;
   private static instance: MyHiCache | null = null;
@@ -14,6 +25,7 @@ export class MyHiCache {
   private constructor(
     private readonly prefs: PreferenceCache,
     readonly appDatabase: AppDatabase,
+    private bookSettings: BookSettings,
   ) {}
 
   /**
@@ -30,7 +42,9 @@ export class MyHiCache {
     // another one must see what that tab wrote, not what was there when it opened.
     let prefs: PreferenceCache | null = null;
     const readPrefs = () => (prefs ??= new PreferenceCache(p.preferences));
-    const opening = p.database.open(onBlocked, readPrefs).then((d) => AppDatabase.open(d));
+    const opening = p.database
+      .open(onBlocked, readPrefs)
+      .then((d) => AppDatabase.open(d, () => deviceBookSettings(readPrefs())));
     // Even a store that failed to open leaves the theme and the like readable for its page.
     const loaded = await opening.then(
       () => readPrefs(),
@@ -43,7 +57,7 @@ export class MyHiCache {
     const db = await opening;
     await loaded.loaded;
     HiCache.init(loaded);
-    const cache = new MyHiCache(loaded, db);
+    const cache = new MyHiCache(loaded, db, await db.bookSettingsDao.read());
     MyHiCache.instance = cache;
     if (cache.getBool(HiConstants.isInitDatabaseData) !== true) {
       // Whether to seed is decided by the file itself, inside the write: a file that already
@@ -71,12 +85,14 @@ export class MyHiCache {
   }
 
   getBool(key: string): boolean | undefined {
+    if (isBookSettingKey(key)) return this.bookSetting(key, 'boolean');
     return this.prefs.read<boolean>(key, 'bool');
   }
   getInt(key: string): number | undefined {
     return this.prefs.read<number>(key, 'int');
   }
   getDouble(key: string): number | undefined {
+    if (isBookSettingKey(key)) return this.bookSetting(key, 'number');
     return this.prefs.read<number>(key, 'double');
   }
   getString(key: string): string | undefined {
@@ -84,6 +100,7 @@ export class MyHiCache {
   }
 
   setBool(key: string, value: boolean): Promise<void> {
+    if (isBookSettingKey(key)) return this.saveBookSetting(key, value);
     return this.prefs.write(key, { kind: 'bool', value });
   }
   setInt(key: string, value: number): Promise<void> {
@@ -92,10 +109,42 @@ export class MyHiCache {
     return this.prefs.write(key, { kind: 'int', value });
   }
   setDouble(key: string, value: number): Promise<void> {
+    if (isBookSettingKey(key)) return this.saveBookSetting(key, value);
     return this.prefs.write(key, { kind: 'double', value });
   }
   setString(key: string, value: string): Promise<void> {
     return this.prefs.write(key, { kind: 'string', value });
+  }
+
+  private bookSetting<T extends boolean | number>(
+    key: BookSettingKey,
+    type: 'boolean' | 'number',
+  ): T {
+    const value = this.bookSettings[key];
+    if (typeof value !== type) throw new TypeError(`book setting ${key} is not a ${type}`);
+    return value as T;
+  }
+
+  private saveBookSetting(key: BookSettingKey, value: boolean | number): Promise<void> {
+    if (typeof value !== typeof DEFAULT_BOOK_SETTINGS[key]) {
+      return Promise.reject(new TypeError(`not a value of ${key}: ${value}`));
+    }
+    return this.saveBookSettings({ [key]: value });
+  }
+
+  /** Stores book settings in the database; memory follows once they have committed. */
+  saveBookSettings(change: Partial<BookSettings>): Promise<void> {
+    if (change.totalBudgetAmount != null && !Number.isFinite(change.totalBudgetAmount)) {
+      return Promise.reject(new TypeError(`not an amount: ${change.totalBudgetAmount}`));
+    }
+    return this.appDatabase.write(this.appDatabase.bookSettingsDao.put(change)).then(() => {
+      this.bookSettings = { ...this.bookSettings, ...change };
+    });
+  }
+
+  /** After a committed restore: the file's settings, and the defaults of those it lacked. */
+  bookSettingsRestored(settings: Partial<BookSettings>): void {
+    this.bookSettings = { ...DEFAULT_BOOK_SETTINGS, ...settings };
   }
 
   get recordDao() {
@@ -107,6 +156,21 @@ export class MyHiCache {
   get billCategoryDao() {
     return this.appDatabase.billCategoryDao;
   }
+}
+
+/**
+ * The book settings as the device kept them before the store held them, for the store's one
+ * lift to the schema that does; a value of the wrong kind is left behind.
+ */
+async function deviceBookSettings(prefs: PreferenceCache): Promise<Partial<BookSettings>> {
+  await prefs.loaded;
+  const kept: Partial<Record<BookSettingKey, boolean | number>> = {};
+  for (const key of BOOK_SETTING_KEYS) {
+    const pref = prefs.raw(key);
+    const kind = typeof DEFAULT_BOOK_SETTINGS[key] === 'boolean' ? 'bool' : 'double';
+    if (pref?.kind === kind) kept[key] = pref.value as boolean | number;
+  }
+  return kept as Partial<BookSettings>;
 }
 
 function defaultAccount(): FundsMo {

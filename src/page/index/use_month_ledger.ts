@@ -24,7 +24,7 @@ export function useMonthLedger(year: number, month: number): MonthLedgerView {
   // ledger drawn already knows its budgets.
   const categories = useStream(() => homeCategories(cache()), []);
   const records = useStream(() => homeMonth(cache(), year, month), [year, month]);
-  // The budget switches are preferences, not rows: their pages announce a change.
+  // The budget settings are read from the cache's memory: their pages announce a change.
   const [prefsRead, setPrefsRead] = useState(0);
   useEffect(() => eventBus().on(IndexPageBudgetEvent, () => setPrefsRead((n) => n + 1)), []);
 
@@ -35,7 +35,7 @@ export function useMonthLedger(year: number, month: number): MonthLedgerView {
         cache().getBool(HiConstants.autoMergeBudget),
         cache().getDouble(HiConstants.totalBudgetAmount),
       ),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the preferences are read again on each announcement
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the settings are read again on each announcement
     [categories, prefsRead],
   );
   const ledger = useMemo(

@@ -3,7 +3,6 @@ import { IndexPageBudgetEvent } from '../../event/app_events';
 import { eventBus } from '../../event/event_bus';
 import { ConfigDao } from '../../http/dao/config_dao';
 import { BackupDataDao } from '../../http/dao/backup_data_dao';
-import type { BackupPrefs } from '../../model/backup_data_mo';
 import { BmobAppleUser, BmobWechatUser, type CloudRow } from '../../model/cloud_user';
 import { platform } from '../../platform';
 import { CloudError } from '../../platform/cloud/cloud_backend';
@@ -40,23 +39,14 @@ function readPref<T>(read: () => T | undefined): T | undefined {
   }
 }
 
-/** The two budget values as a backup carries them, with their defaults. */
-export function backupPrefs(): BackupPrefs {
-  const c = cache();
-  return {
-    autoMergeBudget: readPref(() => c.getBool(HiConstants.autoMergeBudget)) ?? true,
-    totalBudgetAmount: readPref(() => c.getDouble(HiConstants.totalBudgetAmount)) ?? 0,
-  };
-}
-
-/** The backup file of everything stored now, as UTF-8 bytes. */
+/** The backup file of everything stored now, budget settings included, as UTF-8 bytes. */
 export function backupFile(): Promise<Uint8Array> {
-  return backupDao().backupFile(backupPrefs());
+  return backupDao().backupFile();
 }
 
 /**
- * Replaces the books with a backup file, after checking all of it; then the budget values. A
- * file that is refused, or a write that fails, leaves everything as it was.
+ * Replaces the books and their budget settings with a backup file, after checking all of it,
+ * in one transaction. A file that is refused, or a write that fails, leaves everything as it was.
  */
 export async function restoreFromFile(file: Uint8Array): Promise<void> {
   let outcome;
@@ -70,16 +60,9 @@ export async function restoreFromFile(file: Uint8Array): Promise<void> {
     console.log(`restore.refused:${outcome.reason}`);
     throw new Refusal(RESTORE_REFUSED);
   }
-  const { autoMergeBudget, totalBudgetAmount } = outcome.prefs;
-  try {
-    if (autoMergeBudget != null)
-      await cache().setBool(HiConstants.autoMergeBudget, autoMergeBudget);
-    if (totalBudgetAmount != null) {
-      await cache().setDouble(HiConstants.totalBudgetAmount, totalBudgetAmount);
-    }
-  } finally {
-    eventBus().fire(new IndexPageBudgetEvent());
-  }
+  // The settings committed with the rows; nothing is left to fail.
+  cache().bookSettingsRestored(outcome.prefs);
+  eventBus().fire(new IndexPageBudgetEvent());
 }
 
 /** Downloads a backup from the configuration's file host and restores it. */

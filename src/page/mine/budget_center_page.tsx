@@ -65,7 +65,7 @@ export function BudgetCenterPage() {
 
   const switchMerge = (on: boolean) => {
     setAutoMerge(on);
-    void afterCommit(cache.setBool(HiConstants.autoMergeBudget, on), {}).then((ok) => {
+    void afterCommit(cache.saveBookSettings({ autoMergeBudget: on }), {}).then((ok) => {
       if (!ok) setAutoMerge(!on);
       announce();
     });
@@ -77,7 +77,7 @@ export function BudgetCenterPage() {
       onValue: (v) => {
         const total = totalBudgetOf(v);
         if (total == null) return;
-        void afterCommit(cache.setDouble(HiConstants.totalBudgetAmount, total), {
+        void afterCommit(cache.saveBookSettings({ totalBudgetAmount: total }), {
           then: () => {
             setTotalBudget(total);
             announce();

@@ -5,10 +5,10 @@ import {
   SPEC_OF,
   restoreRowsOf,
   type BackupList,
-  type BackupPrefs,
   type RestoreOutcome,
   type RestorePlan,
 } from '../../model/backup_data_mo';
+import { bookSettingsOf } from '../../model/book_settings';
 import type { SqlValue } from '../../model/stored_fields';
 import { writeJsonRows } from './json_rows';
 import type { QueryResult, WorkerReply, WorkerRequest } from './worker_protocol';
@@ -33,7 +33,7 @@ export class SqliteWorkerCore {
         case 'batch':
           return { id: req.id, ok: true, result: this.batch(req) };
         case 'backupFile':
-          return { id: req.id, ok: true, result: this.backupFile(req.queries, req.prefs) };
+          return { id: req.id, ok: true, result: this.backupFile(req.queries) };
         case 'restoreBackup':
           return { id: req.id, ok: true, result: this.restoreBackup(req.file, req.plan) };
       }
@@ -122,8 +122,11 @@ export class SqliteWorkerCore {
     }
   }
 
-  /** Each list goes from SQLite's memory straight into bytes: no row becomes a JavaScript value. */
-  private backupFile(queries: BackupQueries, prefs: BackupPrefs): Uint8Array {
+  /**
+   * Each list goes from SQLite's memory straight into bytes: no row becomes a JavaScript value.
+   * One request reads all, so no write comes between the rows and the settings.
+   */
+  private backupFile(queries: BackupQueries): Uint8Array {
     const list = (name: BackupList) => {
       const stmt = this.prepared(queries[name]);
       try {
@@ -141,7 +144,7 @@ export class SqliteWorkerCore {
         fundsList: list('fundsList'),
         recordList: list('recordList'),
       },
-      prefs,
+      bookSettingsOf(this.query(queries.settings)),
     );
   }
 
@@ -153,6 +156,7 @@ export class SqliteWorkerCore {
       for (const sql of plan.clear) this.run(sql);
       let rows = 0;
       for (const insert of checked.inserts) rows += this.insertRows(insert.sql, insert.rows);
+      this.insertRows(checked.settings.sql, checked.settings.rows);
       for (const sql of plan.after ?? []) this.run(sql);
       this.db.exec('COMMIT');
       return { ok: true, prefs: checked.prefs, rows };

@@ -5,7 +5,7 @@ import type {
   SqlParam,
   SqlStatement,
 } from '../../dao/sql_driver';
-import type { BackupPrefs, RestoreOutcome, RestorePlan } from '../../model/backup_data_mo';
+import type { RestoreOutcome, RestorePlan } from '../../model/backup_data_mo';
 import { tableToRows, type SqlRow, type SqlTable } from '../../model/stored_fields';
 import type { QueryResult, WorkerReply, WorkerRequest, WorkerResult } from './worker_protocol';
 
@@ -62,8 +62,8 @@ export class WebSqlDriver implements SqlDriver {
     return (await this.send({ op: 'batch', statements })) as RunResult[];
   }
 
-  async backupFile(queries: BackupQueries, prefs: BackupPrefs): Promise<Uint8Array> {
-    return (await this.send({ op: 'backupFile', queries, prefs })) as Uint8Array;
+  async backupFile(queries: BackupQueries): Promise<Uint8Array> {
+    return (await this.send({ op: 'backupFile', queries })) as Uint8Array;
   }
 
   /** The file's bytes move to the worker, not copied: the caller must not use them after. */

@@ -1,5 +1,5 @@
 import type { BackupQueries, RunResult, SqlParam, SqlStatement } from '../../dao/sql_driver';
-import type { BackupPrefs, RestoreOutcome, RestorePlan } from '../../model/backup_data_mo';
+import type { RestoreOutcome, RestorePlan } from '../../model/backup_data_mo';
 import type { SqlValue } from '../../model/stored_fields';
 import type { StorageProblem } from '../database_opener';
 
@@ -12,7 +12,7 @@ export type WorkerRequest =
   | { id: number; op: 'query'; sql: string; params?: readonly SqlParam[] }
   | { id: number; op: 'run'; sql: string; params?: readonly SqlParam[] }
   | { id: number; op: 'batch'; statements: readonly SqlStatement[] }
-  | { id: number; op: 'backupFile'; queries: BackupQueries; prefs: BackupPrefs }
+  | { id: number; op: 'backupFile'; queries: BackupQueries }
   | { id: number; op: 'restoreBackup'; file: Uint8Array; plan: RestorePlan };
 
 /** Rows travel as arrays beside one column list: far cheaper to copy than objects. */
