@@ -52,13 +52,17 @@ export async function pickAccount(page: Page, sheet: string, name: RegExp): Prom
   await page.getByRole('dialog', { name: sheet }).getByRole('button', { name }).click();
 }
 
+/** A new, empty browser profile folder. */
+export const newProfileDir = () => mkdtempSync(join(tmpdir(), 'penwick-e2e-'));
+
 /**
  * A browser with a profile of its own on disk. Ordinary contexts keep the origin-private file
- * system in memory; tests of persistence, several tabs and the service worker use this.
+ * system in memory; tests of persistence, several tabs and the service worker use this. Given
+ * the folder of an earlier one, it starts that profile again.
  */
-export async function persistentProfile(): Promise<BrowserContext> {
+export async function persistentProfile(dir = newProfileDir()): Promise<BrowserContext> {
   const { use } = test.info().project;
-  return chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), 'penwick-e2e-')), {
+  return chromium.launchPersistentContext(dir, {
     executablePath: use.launchOptions?.executablePath,
     args: use.launchOptions?.args,
     baseURL: use.baseURL,
