@@ -110,3 +110,25 @@ test('a crash right after "设置总预算" keeps the budget the page showed', a
   ).not.toBeChecked();
   await context.close();
 });
+
+test('a store of the version before keeps the budget its preferences held', async () => {
+  const dir = newProfileDir();
+  const { context, page } = await start(dir);
+  // The store and preferences as that version left them.
+  await sql(page, 'DROP TABLE BookSettingMo');
+  await sql(page, 'PRAGMA user_version = 1');
+  await page.evaluate(() => {
+    const put = (key: string, v: unknown) =>
+      localStorage.setItem(`penwick.${key}`, JSON.stringify(v));
+    put('autoMergeBudget', { kind: 'bool', value: false });
+    put('totalBudgetAmount', { kind: 'double', value: 500 });
+  });
+  await page.reload();
+  await expect(ledgerRemaining(page)).toContainText('500.00');
+  expect(await sql(page, 'PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+  expect(await sql(page, 'SELECT key, value FROM BookSettingMo ORDER BY key')).toEqual([
+    { key: 'autoMergeBudget', value: 0 },
+    { key: 'totalBudgetAmount', value: 500 },
+  ]);
+  await context.close();
+});
