@@ -8,6 +8,7 @@
 // id_token is a JWT (HS256 with a server secret) with sub = the user's stable identifier and
 // aud = client_id. "user" comes only at a user's first sign-in for the client (remembered in
 // rows.sqlite) and holds only what the person did not hide. Cancelling or closing posts nothing.
+// Only a redirect_uri registered for the client id is served (see redirects.mjs).
 import { createHmac, randomBytes } from 'node:crypto';
 import {
   addFormParser,
@@ -20,6 +21,7 @@ import {
   sendHtml,
   textParam,
 } from './html.mjs';
+import { isRegisteredRedirect } from './redirects.mjs';
 
 export const APPLE_TEST_USERS = [
   { firstName: '三', lastName: '张', email: 'zhangsan@example.com', shown: '张三' },
@@ -39,7 +41,8 @@ const b64 = (text) => Buffer.from(text).toString('base64url');
 /**
  * @param {import('fastify').FastifyInstance} app
  * @param {{ settings: import('./server.mjs').DevcloudSettings,
- *   store: import('./store.mjs').Store, publicUrl: () => string, now: () => number }} ctx
+ *   store: import('./store.mjs').Store, publicUrl: () => string, now: () => number,
+ *   redirects: { apple: readonly import('./redirects.mjs').RegisteredRedirect[] } }} ctx
  */
 export async function appleRoutes(app, ctx) {
   const { settings, store, now } = ctx;
@@ -80,6 +83,12 @@ export async function appleRoutes(app, ctx) {
       return { problem: 'invalid_client：client_id 无效' };
     }
     if (!redirect) return { problem: 'invalid_request：redirect_uri 需要 http 或 https 地址' };
+    if (!isRegisteredRedirect(ctx.redirects.apple, redirect)) {
+      return {
+        problem:
+          'invalid_request：redirect_uri 没有登记为这个 client_id 的返回地址（本地云服务器在 DEVCLOUD_APPLE_REDIRECTS 中登记）',
+      };
+    }
     if (
       !responseType.includes('code') ||
       !responseType.every((t) => t === 'code' || t === 'id_token')

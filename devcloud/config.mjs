@@ -39,7 +39,7 @@ export function configFile(dataDir, publicUrl) {
     const text = JSON.stringify(value, null, 2);
     if (text === undefined) throw new TypeError('the configuration must be JSON');
     const tmp = `${path}.${randomBytes(6).toString('hex')}.tmp`;
-    writeFileSync(tmp, text + '\n');
+    writeFileSync(tmp, text + '\n', { flush: true });
     renameSync(tmp, path);
   };
   if (!existsSync(path)) write(DEFAULT_CONFIG);

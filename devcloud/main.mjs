@@ -5,6 +5,8 @@
 //   data      DEVCLOUD_DATA (default .devcloud-data/)
 //   port      CLOUD_PORT (default PORT + 1, PORT default 5173)
 //   host      --host [address] or DEVCLOUD_HOST (default 127.0.0.1; --host alone: 0.0.0.0)
+//   redirects DEVCLOUD_WECHAT_REDIRECTS, DEVCLOUD_APPLE_REDIRECTS (default: the app at PORT,
+//             E2E_PORT or CLOUD_PORT - 1 on localhost and 127.0.0.1)
 //   DEVCLOUD_TEST_CONTROL=1 opens the test control of the configuration.
 import { existsSync, readFileSync } from 'node:fs';
 import { readSettingsFromEnv, startDevcloud, ENV_NAMES } from './server.mjs';
@@ -66,7 +68,15 @@ if (missing.length > 0) {
   console.error(`devcloud: not set, so refused by their services: ${missing.join(', ')}`);
 }
 
-const cloud = await startDevcloud({ port, host, dataDir, settings, log: true });
+// Where npm start (PORT, default 5173) and the browser tests (E2E_PORT) serve the app.
+const appPorts = [Number(env.PORT || 5173), Number(env.E2E_PORT)];
+let cloud;
+try {
+  cloud = await startDevcloud({ port, host, dataDir, settings, appPorts, log: true });
+} catch (e) {
+  console.error(`devcloud: ${/** @type {Error} */ (e).message}`);
+  process.exit(1);
+}
 console.log(`devcloud: ${cloud.url} (public address ${cloud.publicUrl}, data in ${dataDir})`);
 
 let stopping = false;

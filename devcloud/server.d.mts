@@ -22,6 +22,13 @@ export interface DevcloudSettings {
   maxUploadBytes?: number;
   /** Opens PUT and DELETE /__devcloud/config (browser tests); off by default. */
   testControl?: boolean;
+  /**
+   * Redirect addresses registered for the WeChat app id: origins, or origins with a path
+   * prefix. Default: the app's addresses on this machine (see DevcloudOptions.appPorts).
+   */
+  wechatRedirects?: string[];
+  /** The same for the Apple client id (the page's answer goes only to these origins). */
+  appleRedirects?: string[];
 }
 
 export interface DevcloudOptions {
@@ -36,6 +43,12 @@ export interface DevcloudOptions {
   log?: boolean | ((line: string) => void);
   /** Milliseconds since the epoch for code and token lifetimes (tests); default Date.now. */
   clock?: () => number;
+  /**
+   * Ports the app is served at on this machine. Unless set, the registered redirect addresses
+   * are http://localhost and http://127.0.0.1 at these ports and at the server's port - 1.
+   * Default [5173].
+   */
+  appPorts?: number[];
 }
 
 export interface DevcloudHandle {

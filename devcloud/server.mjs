@@ -6,13 +6,15 @@ import Fastify from 'fastify';
 import cors from '@fastify/cors';
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
-import { openStore } from './store.mjs';
+import { openStore, removeLeftovers } from './store.mjs';
 import { bmobRoutes } from './bmob.mjs';
 import { storageRoutes } from './storage.mjs';
 import { configFile, configRoutes } from './config.mjs';
 import { wechatRoutes } from './wechat.mjs';
 import { appleRoutes } from './apple.mjs';
 import { avatarRoutes } from './avatar.mjs';
+import { answerClientError, limitUrlLength } from './refusals.mjs';
+import { loopbackOrigins, parseRegisteredRedirect, splitRedirectList } from './redirects.mjs';
 
 /**
  * @typedef {{
@@ -20,6 +22,7 @@ import { avatarRoutes } from './avatar.mjs';
  *   qiniuAccessKey?: string, qiniuSecretKey?: string, qiniuBucket?: string,
  *   wechatAppId?: string, wechatSecret?: string, appleClientId?: string,
  *   authToken?: string, publicUrl?: string, maxUploadBytes?: number, testControl?: boolean,
+ *   wechatRedirects?: string[], appleRedirects?: string[],
  * }} DevcloudSettings
  */
 
@@ -36,7 +39,12 @@ export const ENV_NAMES = Object.freeze({
   appleClientId: 'VITE_APPLE_CLIENT_ID',
   authToken: 'VITE_AUTH_TOKEN',
   publicUrl: 'DEVCLOUD_PUBLIC_URL',
+  wechatRedirects: 'DEVCLOUD_WECHAT_REDIRECTS',
+  appleRedirects: 'DEVCLOUD_APPLE_REDIRECTS',
 });
+
+/** Settings that are lists, written comma-separated. */
+const LIST_SETTINGS = ['wechatRedirects', 'appleRedirects'];
 
 /**
  * The settings named by build settings; empty values count as absent.
@@ -49,7 +57,12 @@ export function readSettingsFromEnv(env) {
   const out = {};
   for (const [name, variable] of Object.entries(ENV_NAMES)) {
     const v = env[variable];
-    if (typeof v === 'string' && v !== '') out[name] = v;
+    if (typeof v !== 'string' || v === '') continue;
+    if (!LIST_SETTINGS.includes(name)) out[name] = v;
+    else {
+      const list = splitRedirectList(v);
+      if (list.length > 0) out[name] = list;
+    }
   }
   if (env.DEVCLOUD_TEST_CONTROL === '1') out.testControl = true;
   return out;
@@ -92,6 +105,20 @@ function logLine(method, url, status) {
 }
 
 /**
+ * The registered redirect addresses of a setting; a TypeError names a bad entry.
+ * @param {string[] | undefined} list
+ * @param {string} variable
+ */
+function registeredRedirects(list, variable) {
+  if (list === undefined) return undefined;
+  try {
+    return list.map(parseRegisteredRedirect);
+  } catch (e) {
+    throw new TypeError(`${variable}: ${/** @type {Error} */ (e).message}`, { cause: e });
+  }
+}
+
+/**
  * @param {import('./server.mjs').DevcloudOptions} [options]
  * @returns {Promise<import('./server.mjs').DevcloudHandle>}
  */
@@ -103,6 +130,10 @@ export async function startDevcloud(options = {}) {
   const writeLog =
     typeof log === 'function' ? log : log ? (line) => console.log(`devcloud: ${line}`) : () => {};
   const maxUploadBytes = settings.maxUploadBytes ?? 50 * 1024 * 1024;
+  const wechatRedirects = registeredRedirects(settings.wechatRedirects, ENV_NAMES.wechatRedirects);
+  const appleRedirects = registeredRedirects(settings.appleRedirects, ENV_NAMES.appleRedirects);
+  // Filled in once the port is known when not set; no request comes before that.
+  const redirects = { wechat: wechatRedirects ?? [], apple: appleRedirects ?? [] };
 
   const store = openStore(dataDir);
   let publicUrl = settings.publicUrl?.replace(/\/+$/, '') ?? '';
@@ -114,11 +145,15 @@ export async function startDevcloud(options = {}) {
     bodyLimit: 1024 * 1024,
     requestTimeout: 300_000,
     forceCloseConnections: true,
+    clientErrorHandler: answerClientError,
     frameworkErrors: (err, _req, reply) => {
       const status = err.statusCode && err.statusCode < 500 ? err.statusCode : 400;
-      reply.code(status).send({ error: 'bad request' });
+      // A URL too long is refused before its body is read, so the connection cannot go on.
+      if (status === 414) reply.header('connection', 'close');
+      reply.code(status).send({ error: status === 414 ? 'uri too long' : 'bad request' });
     },
   });
+  limitUrlLength(app);
 
   app.addHook('onResponse', async (req, reply) => {
     writeLog(logLine(req.method, req.url, reply.statusCode));
@@ -130,9 +165,13 @@ export async function startDevcloud(options = {}) {
         ? e.statusCode
         : 500;
     if (status === 500) writeLog(`internal error: ${String(e.name)}`);
-    return reply
-      .code(status)
-      .send({ error: status === 500 ? 'internal error' : String(e.message ?? 'bad request') });
+    const message =
+      status === 500
+        ? 'internal error'
+        : status === 413
+          ? 'request entity too large'
+          : String(e.message ?? 'bad request');
+    return reply.code(status).send({ error: message });
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 'not found' }));
 
@@ -144,7 +183,16 @@ export async function startDevcloud(options = {}) {
     maxAge: 600,
   });
 
-  const ctx = { store, settings, publicUrl: getPublicUrl, now, dataDir, maxUploadBytes, config };
+  const ctx = {
+    store,
+    settings,
+    publicUrl: getPublicUrl,
+    now,
+    dataDir,
+    maxUploadBytes,
+    config,
+    redirects,
+  };
   await app.register(async (scope) => bmobRoutes(scope, ctx));
   await app.register(async (scope) => storageRoutes(scope, ctx));
   await app.register(async (scope) => configRoutes(scope, ctx));
@@ -154,7 +202,9 @@ export async function startDevcloud(options = {}) {
 
   try {
     await app.listen({ port, host });
+    removeLeftovers(dataDir);
   } catch (e) {
+    await app.close().catch(() => {});
     store.close();
     throw e;
   }
@@ -164,6 +214,11 @@ export async function startDevcloud(options = {}) {
     host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const url = `http://${shownHost}:${actualPort}`;
   if (!publicUrl) publicUrl = url;
+  // By default the app's own addresses on this machine: beside the server (one port below it,
+  // as `npm start` and the browser tests run it) and at the given app ports.
+  const appOrigins = loopbackOrigins([actualPort - 1, ...(options.appPorts ?? [5173])]);
+  redirects.wechat = wechatRedirects ?? appOrigins.map(parseRegisteredRedirect);
+  redirects.apple = appleRedirects ?? appOrigins.map(parseRegisteredRedirect);
 
   let closing;
   return {

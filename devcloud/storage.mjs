@@ -7,7 +7,7 @@
 import multipart from '@fastify/multipart';
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
-import { mkdir, rename, rm, stat } from 'node:fs/promises';
+import { mkdir, open, rename, rm, stat } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { keyProblem, objectPath } from './store.mjs';
@@ -126,6 +126,23 @@ export class Etag {
 }
 const BLOCK = 4 * 1024 * 1024;
 
+/**
+ * Makes a rename in this folder last through a power cut; where folders cannot be opened for
+ * that (Windows) the rename stands as it is.
+ * @param {string} dir
+ */
+async function syncFolder(dir) {
+  let handle;
+  try {
+    handle = await open(dir, 'r');
+    await handle.sync();
+  } catch {
+    // best effort
+  } finally {
+    await handle?.close();
+  }
+}
+
 /** @param {string} path */
 async function isFile(path) {
   try {
@@ -184,7 +201,8 @@ export async function storageRoutes(app, ctx) {
                 yield chunk;
               }
             },
-            createWriteStream(tmp, { flags: 'wx' }),
+            // On disk before it is renamed into place, so a stored key never holds a part.
+            createWriteStream(tmp, { flags: 'wx', flush: true }),
           );
           if (part.file.truncated) throw new UploadError(413, 'request entity too large');
         } else if (typeof part.value === 'string') {
@@ -225,6 +243,7 @@ export async function storageRoutes(app, ctx) {
       try {
         await mkdir(dirname(target), { recursive: true });
         await rename(upload.tmp, target);
+        await syncFolder(dirname(target));
       } catch (e) {
         const code = /** @type {NodeJS.ErrnoException} */ (e).code;
         if (code === 'ENOTDIR' || code === 'EEXIST' || code === 'EISDIR' || code === 'ENOTEMPTY') {

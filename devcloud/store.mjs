@@ -6,9 +6,12 @@
 //   <dataDir>/objects/<key> the bytes of each stored object, the key's "/" as folders
 //   <dataDir>/tmp/          uploads while they arrive (moved into objects/ when accepted)
 //   <dataDir>/config.json   the configuration JSON served by the config endpoints
+//
+// Files reach objects/ and config.json only whole, by a rename; what a crash leaves of a write
+// under way (tmp/*, config.json.*.tmp) is removed at the next start.
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 
 /** Table and field names: a letter, then letters, digits or underscores; at most 64. */
@@ -44,6 +47,22 @@ export function backendTime(ms) {
 /**
  * @typedef {{ objectId: string, createdAt: string, updatedAt: string, fields: Record<string, unknown> }} StoredRow
  */
+
+/**
+ * Removes what interrupted writes left: every file in tmp/ and the temporary files of
+ * config.json. Called once the server holds its port, so a second start by mistake (which
+ * fails there) leaves the uploads of the running one alone.
+ * @param {string} dataDir
+ */
+export function removeLeftovers(dataDir) {
+  const tmpDir = join(dataDir, 'tmp');
+  for (const name of readdirSync(tmpDir)) {
+    rmSync(join(tmpDir, name), { recursive: true, force: true });
+  }
+  for (const name of readdirSync(dataDir)) {
+    if (/^config\.json\.[0-9a-f]+\.tmp$/.test(name)) rmSync(join(dataDir, name), { force: true });
+  }
+}
 
 /** @param {string} dataDir */
 export function openStore(dataDir) {

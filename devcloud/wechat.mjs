@@ -9,6 +9,7 @@
 // {"errcode":n,"errmsg":"..."}, as the platform does. Codes are single-use and live 5 minutes;
 // access tokens 7200 s; both only in memory. A test user's openid is derived from the app id and
 // the nickname with a server secret, so the same nickname gets the same openid every time.
+// The page serves only a redirect_uri registered for the app (see redirects.mjs).
 import { createHmac, randomBytes } from 'node:crypto';
 import {
   addFormParser,
@@ -19,6 +20,7 @@ import {
   sendHtml,
   textParam,
 } from './html.mjs';
+import { isRegisteredRedirect } from './redirects.mjs';
 
 export const WECHAT_TEST_USERS = ['微信用户小明', '小红', '测试用户'];
 const CODE_MS = 5 * 60_000;
@@ -59,7 +61,8 @@ function nicknameProblem(nickname) {
 /**
  * @param {import('fastify').FastifyInstance} app
  * @param {{ settings: import('./server.mjs').DevcloudSettings,
- *   store: import('./store.mjs').Store, publicUrl: () => string, now: () => number }} ctx
+ *   store: import('./store.mjs').Store, publicUrl: () => string, now: () => number,
+ *   redirects: { wechat: readonly import('./redirects.mjs').RegisteredRedirect[] } }} ctx
  */
 export async function wechatRoutes(app, ctx) {
   const { settings, store, now } = ctx;
@@ -91,6 +94,12 @@ export async function wechatRoutes(app, ctx) {
     const state = textParam(src, 'state');
     if (!appid || !safeEqual(appid, settings.wechatAppId)) return { problem: 'appid 无效' };
     if (!redirect) return { problem: 'redirect_uri 无效：需要 http 或 https 地址' };
+    if (!isRegisteredRedirect(ctx.redirects.wechat, redirect)) {
+      return {
+        problem:
+          'redirect_uri 参数错误：这个地址没有登记为本应用的回调地址（本地云服务器在 DEVCLOUD_WECHAT_REDIRECTS 中登记）',
+      };
+    }
     const responseType = textParam(src, 'response_type');
     if (responseType !== undefined && responseType !== 'code') {
       return { problem: 'response_type 参数错误' };

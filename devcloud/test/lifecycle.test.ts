@@ -1,12 +1,12 @@
 // Data surviving a restart, a log without secrets, the settings from the environment, the CLI.
-import { spawn } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import qiniu from 'qiniu';
 import { describe, expect, it } from 'vitest';
 import { readSettingsFromEnv, type DevcloudHandle } from '../server.mjs';
-import { SETTINGS, bmob, call, startCloud, tempDir, upload } from './support';
+import { SETTINGS, bmob, call, startCloud, tempDir, treeOf, upload } from './support';
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 const mac = new qiniu.auth.digest.Mac(SETTINGS.qiniuAccessKey, SETTINGS.qiniuSecretKey);
@@ -80,6 +80,32 @@ describe('data folder', () => {
     expect((await wechatSignIn(second, '小明')).token.openid).toBe(openid);
     expect(await appleSignIn(second)).not.toContain('"user"');
     // fileHost follows the address the server runs at now.
+    expect(second.getConfig()).toMatchObject({ fileHost: `${second.url}/files` });
+  });
+
+  it('clears what a crash left of unfinished writes at start, and keeps every whole object', async () => {
+    const dataDir = tempDir();
+    const first = await startCloud({ dataDir });
+    const token = new qiniu.rs.PutPolicy({ scope: `${SETTINGS.qiniuBucket}:o1-1` }).uploadToken(
+      mac,
+    );
+    expect((await upload(first, { token, key: 'o1-1', file: '{"recordList":[1]}' })).status).toBe(
+      200,
+    );
+    await first.close();
+    const objects = treeOf(join(dataDir, 'objects'));
+    // An upload cut off mid-file, a folder of another, and a configuration never renamed.
+    writeFileSync(join(dataDir, 'tmp', 'up-0123456789abcdef01234567'), '{"recordList":[1,');
+    mkdirSync(join(dataDir, 'tmp', 'up-folder'));
+    writeFileSync(join(dataDir, 'tmp', 'up-folder', 'part'), 'x');
+    writeFileSync(join(dataDir, 'config.json.a1b2c3d4e5f6.tmp'), '{"fileHost":');
+
+    const second = await startCloud({ dataDir });
+    expect(treeOf(join(dataDir, 'tmp'))).toEqual({});
+    expect(readdirSync(dataDir).filter((n) => n.endsWith('.tmp'))).toEqual([]);
+    expect(treeOf(join(dataDir, 'objects'))).toEqual(objects);
+    expect((await call(`${second.url}/files/o1-1`)).text).toBe('{"recordList":[1]}');
+    expect((await call(`${second.url}/files/up-0123456789abcdef01234567`)).status).toBe(404);
     expect(second.getConfig()).toMatchObject({ fileHost: `${second.url}/files` });
   });
 
@@ -204,5 +230,25 @@ describe('settings and the CLI', () => {
     }
     expect(await exited).toBe(0);
     expect(out.split('\n')[0]).toMatch(/^devcloud: http:\/\/127\.0\.0\.1:\d+ /);
+  });
+
+  it('does not start with a redirect address it cannot honour, and says which', () => {
+    const main = fileURLToPath(new URL('../main.mjs', import.meta.url));
+    const r = spawnSync(process.execPath, [main], {
+      cwd: tempDir(),
+      env: {
+        PATH: process.env.PATH,
+        CLOUD_PORT: '0',
+        DEVCLOUD_DATA: 'data',
+        DEVCLOUD_WECHAT_REDIRECTS: 'http://localhost:5173,http://*.example.com',
+      },
+      encoding: 'utf8',
+      timeout: 10_000,
+    });
+    expect(r.status).toBe(1);
+    expect(r.stderr).toContain(
+      'devcloud: DEVCLOUD_WECHAT_REDIRECTS: redirect address "http://*.example.com"',
+    );
+    expect(r.stdout).toBe('');
   });
 });
