@@ -219,16 +219,17 @@ test.describe('a backup file of ones own', () => {
   });
 });
 
-test('after the first record the app asks to keep its storage; refused, the page says to export', async ({
+test('the first start asks to keep the storage, later ones do not; refused, the page says to export', async ({
   page,
 }) => {
   await page.addInitScript(() => {
-    const asked: string[] = [];
+    const asked = JSON.parse(sessionStorage.getItem('persistAsked') ?? '[]') as string[];
     Object.assign(window, { persistAsked: asked });
     Object.defineProperty(navigator.storage, 'persisted', { value: async () => false });
     Object.defineProperty(navigator.storage, 'persist', {
       value: async () => {
         asked.push('persist');
+        sessionStorage.setItem('persistAsked', JSON.stringify(asked));
         return false;
       },
     });
@@ -236,12 +237,15 @@ test('after the first record the app asks to keep its storage; refused, the page
   await startWith(page);
   const asked = () =>
     page.evaluate(() => (window as unknown as { persistAsked: string[] }).persistAsked);
-  expect(await asked()).toEqual([]);
+  await expect.poll(asked).toEqual(['persist']);
   const pay = await openBooking(page);
   await typeKeys(pay, '8');
   await finish(pay);
   await expect(button(page, '记一笔')).toBeVisible();
-  await expect.poll(asked).toEqual(['persist']);
+  await page.reload();
+  await expect(button(page, '记一笔')).toBeVisible();
+  await new Promise((r) => setTimeout(r, 300));
+  expect(await asked()).toEqual(['persist']);
   await openMenu(page, '本地备份');
   await expect(route(page, 'localBackup').getByRole('status')).toContainText('请不时导出备份文件');
 });

@@ -31,3 +31,17 @@ test('a second tab without Web Locks says another tab holds the books, then retr
   await expect(second.getByText('个人信息保护指引')).toBeVisible({ timeout: 15_000 });
   await context.close();
 });
+
+test('a database worker whose script does not load gets the page with its cause, then retries', async ({
+  page,
+}) => {
+  await page.route(/sqlite_worker[^/]*\.js/, (route) => route.fulfill({ status: 404, body: '' }));
+  const started = Date.now();
+  await page.goto('/');
+  const alert = page.getByRole('alert');
+  await expect(alert).toContainText('应用的文件没有加载完整', { timeout: 10_000 });
+  expect(Date.now() - started).toBeLessThan(10_000);
+  await page.unrouteAll();
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByText('个人信息保护指引')).toBeVisible({ timeout: 15_000 });
+});

@@ -23,8 +23,11 @@ export function earlyDatabase() {
         const wasm = names.find((n) => /(^|\/)sqlite3-[^/]*\.wasm$/.test(n));
         if (!worker || !wasm) throw new Error('early database: worker or wasm not in the build');
         const start =
-          `try{if(navigator.storage&&typeof navigator.storage.getDirectory==='function')` +
-          `window.${EARLY_WORKER_GLOBAL}=new Worker(${JSON.stringify(base + worker)},{type:'module'})}catch(e){}`;
+          `try{if(navigator.storage&&typeof navigator.storage.getDirectory==='function'){` +
+          `var w=new Worker(${JSON.stringify(base + worker)},{type:'module'});` +
+          // A script that fails to load says so before the app listens: noted for it.
+          `w.addEventListener('error',function(e){w.loadError=e.message||'script failed to load'});` +
+          `window.${EARLY_WORKER_GLOBAL}=w}}catch(e){}`;
         return [
           {
             tag: 'link',

@@ -15,6 +15,8 @@ export type StorageProblem =
   | 'unsupported'
   /** Another tab or window holds the file and the browser cannot hand it over. */
   | 'busy'
+  /** The database worker's script did not load (network off, a file of the build missing). */
+  | 'unloaded'
   /** Anything else: the detail says what. */
   | 'failed';
 
@@ -24,5 +26,15 @@ export class StorageUnavailable extends Error {
     detail: string,
   ) {
     super(`storage unavailable (${problem}): ${detail}`);
+  }
+}
+
+/**
+ * A write that ran, but whose database file the browser has since deleted: the browser cleared
+ * the site's storage while the app was open. Nothing of it is kept.
+ */
+export class StoreWiped extends Error {
+  constructor() {
+    super('store wiped: the database file is gone');
   }
 }

@@ -11,6 +11,7 @@ import { showToast } from '../util/toast';
 import type { NewBuild } from './new_build';
 import type { Startup } from './startup';
 import { StorageUnavailablePage } from './storage_unavailable_page';
+import { StoreWipedPage } from './store_wiped_page';
 import { TopProviders, useThemeProvider } from './top_providers';
 import { NewBuildBar } from '../widget/new_build_bar';
 
@@ -53,6 +54,8 @@ function Shell({ startup, newBuild }: { startup: Startup; newBuild: NewBuild }) 
         <StackView delegate={delegate} />
       ) : start === 'unavailable' ? (
         <StorageUnavailablePage problem={startup.problem} />
+      ) : start === 'lost' ? (
+        <StoreWipedPage lost={startup.lost} onDone={startup.resume} />
       ) : (
         <ProgressPage blocked={start === 'blocked'} />
       )}

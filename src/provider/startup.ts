@@ -1,9 +1,9 @@
 import { startHomeQueries } from '../page/index/home_queries';
 import { StorageUnavailable, type StorageProblem } from '../platform/database_opener';
 import { reportError } from '../util/hi_defend';
-import { MyHiCache } from '../util/my_hi_cache';
+import { MyHiCache, type LostStore } from '../util/my_hi_cache';
 
-export type StartState = 'starting' | 'blocked' | 'ready' | 'unavailable';
+export type StartState = 'starting' | 'blocked' | 'ready' | 'unavailable' | 'lost';
 
 /**
  * Opening the store starts before the views load, so the worker compiles SQLite while the view
@@ -13,14 +13,18 @@ export class Startup {
   private state: StartState = 'starting';
   /** Why the store could not open, once the state is 'unavailable'. */
   problem: StorageProblem = 'failed';
+  /** What the browser deleted, once the state is 'lost'. */
+  lost: LostStore = 'storeWiped';
   private readonly listeners = new Set<() => void>();
 
   constructor() {
     MyHiCache.preInit(() => this.set('blocked')).then(
       (cache) => {
-        // The database reads the first month while the pages are being drawn.
-        startHomeQueries(cache);
-        this.set('ready');
+        if (cache.lost) {
+          // The pages wait until the user chose a way back.
+          this.lost = cache.lost;
+          this.set('lost');
+        } else this.enter(cache);
       },
       (e: unknown) => {
         // Never the pages over a store that is not the user's: say what is wrong instead.
@@ -31,8 +35,22 @@ export class Startup {
     );
   }
 
+  private enter(cache: MyHiCache): void {
+    // The database reads the first month while the pages are being drawn.
+    startHomeQueries(cache);
+    this.set('ready');
+  }
+
+  /** The user took a way back from the deleted store: on into the app. */
+  resume = (): void => {
+    if (this.state !== 'lost') return;
+    MyHiCache.getInstance().lost = null;
+    this.state = 'starting';
+    this.enter(MyHiCache.getInstance());
+  };
+
   private set(state: StartState): void {
-    if (this.state === 'ready' || this.state === 'unavailable') return;
+    if (this.state === 'ready' || this.state === 'unavailable' || this.state === 'lost') return;
     this.state = state;
     this.listeners.forEach((l) => l());
   }

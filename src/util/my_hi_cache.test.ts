@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -18,8 +18,9 @@ function device() {
   return {
     prefs,
     file,
-    async start() {
+    async start(whileClosed?: () => void) {
       drivers.forEach((d) => d.db.open && d.close());
+      whileClosed?.();
       MyHiCache.reset();
       const fake = createFakePlatform(() => {
         const d = new NodeSqlDriver(file);
@@ -62,6 +63,33 @@ describe('first-run seeding', () => {
     expect(await cache.fundsDao.findAllFundsMos()).toHaveLength(1);
     expect(await cache.billCategoryDao.findAll()).toHaveLength(19);
     expect(cache.getBool(HiConstants.isInitDatabaseData)).toBe(true);
+  });
+
+  it('a store deleted behind set-up preferences is told, not seeded; starting over seeds', async () => {
+    const phone = device();
+    await phone.start();
+    const gone = await phone.start(() => rmSync(phone.file));
+    expect(gone.lost).toBe('storeWiped');
+    expect(await gone.fundsDao.findAllFundsMos()).toEqual([]);
+    expect(await gone.billCategoryDao.findAll()).toEqual([]);
+    await gone.seedDefaults();
+    expect(await gone.fundsDao.findAllFundsMos()).toHaveLength(1);
+    expect(await gone.billCategoryDao.findAll()).toHaveLength(19);
+    expect((await phone.start()).lost).toBeNull();
+  });
+
+  it('cleared preferences over books with records are told; the books stay as they are', async () => {
+    const phone = device();
+    const first = await phone.start();
+    await first.appDatabase.query(
+      "INSERT INTO RecordMo (type, name, amount) VALUES (1, '餐饮', 8)",
+    );
+    phone.prefs.disk.clear();
+    const cache = await phone.start();
+    expect(cache.lost).toBe('prefsLost');
+    expect(await cache.fundsDao.findAllFundsMos()).toHaveLength(1);
+    expect(await cache.billCategoryDao.findAll()).toHaveLength(19);
+    expect(cache.getBool(HiConstants.isInitDatabaseData)).toBeUndefined();
   });
 
   it('reads the preferences only once the tab holds the database', async () => {

@@ -1,4 +1,5 @@
 import { AppDatabase } from '../dao/app_database';
+import { storeContents } from '../dao/store_contents_dao';
 import { HiCache } from '../hi_cache/hi_cache';
 import { PreferenceCache } from '../hi_cache/preference_cache';
 import { BillCategoryMo } from '../model/bill_category_mo';
@@ -12,6 +13,11 @@ import {
 import { FundsMo, FundsType } from '../model/funds_mo';
 import { platform } from '../platform';
 import { HiConstants } from './hi_constants';
+import { decideStart, type StartDecision } from './start_decision';
+import { askPersistentStorage } from './storage_persistence';
+
+/** What the browser deleted behind the app, found at the start; the user decides what next. */
+export type LostStore = Extract<StartDecision, 'storeWiped' | 'prefsLost'>;
 
 /**
  * The app's own preference wrapper; it also holds the one database. The book settings
@@ -21,6 +27,8 @@ import { HiConstants } from './hi_constants';
 export class MyHiCache {
   private static starting: Promise<MyHiCache> | null = null;
   private static instance: MyHiCache | null = null;
+  /** Set when the start found the books or the preferences deleted; nothing was seeded. */
+  lost: LostStore | null = null;
 
   private constructor(
     private readonly prefs: PreferenceCache,
@@ -59,18 +67,33 @@ export class MyHiCache {
     HiCache.init(loaded);
     const cache = new MyHiCache(loaded, db, await db.bookSettingsDao.read());
     MyHiCache.instance = cache;
-    if (cache.getBool(HiConstants.isInitDatabaseData) !== true) {
-      // Whether to seed is decided by the file itself, inside the write: a file that already
-      // holds accounts or categories (another tab seeded it, or only the preferences were
-      // cleared) gets no second set. Both land before the flag, so a closed tab never leaves the
-      // flag set on an empty database.
-      await db.writeUnit([
-        db.fundsDao.writes.insertListIfEmpty([defaultAccount()]),
-        db.billCategoryDao.writes.insertListIfEmpty(seedCategories()),
-      ]);
-      await cache.setBool(HiConstants.isInitDatabaseData, true);
+    const decision = decideStart(
+      cache.getBool(HiConstants.isInitDatabaseData),
+      await storeContents(db),
+    );
+    if (decision === 'seed') {
+      await cache.seedDefaults();
+      // A new store: from now on the browser should keep it when space runs short.
+      void askPersistentStorage();
+    } else if (decision !== 'ready') {
+      cache.lost = decision;
     }
     return cache;
+  }
+
+  /**
+   * The default account and categories, then the mark that the store is set up. Whether to seed
+   * is decided by the file itself, inside the write: a file that already holds accounts or
+   * categories (another tab seeded it, or only the preferences were cleared) gets no second set.
+   * Both land before the mark, so a closed tab never leaves it set on an empty database.
+   */
+  async seedDefaults(): Promise<void> {
+    const db = this.appDatabase;
+    await db.writeUnit([
+      db.fundsDao.writes.insertListIfEmpty([defaultAccount()]),
+      db.billCategoryDao.writes.insertListIfEmpty(seedCategories()),
+    ]);
+    await this.setBool(HiConstants.isInitDatabaseData, true);
   }
 
   static getInstance(): MyHiCache {

@@ -13,8 +13,8 @@ describe('asking to keep the storage', () => {
     // A fresh module each time: it asks once per start.
     (await import('../platform')).installPlatform(fake.platform);
     const { askPersistentStorage } = await import('./storage_persistence');
-    askPersistentStorage();
-    askPersistentStorage();
+    void askPersistentStorage();
+    void askPersistentStorage();
     await vi.waitFor(() => expect(fake.files.persistAsked).toBe(asks));
     await new Promise((r) => setTimeout(r, 5));
     expect(fake.files.persistAsked).toBe(asks);

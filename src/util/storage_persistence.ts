@@ -1,18 +1,20 @@
 import { platform } from '../platform';
 import { reportError } from './hi_defend';
 
-let asked = false;
+let asking: Promise<boolean> | null = null;
 
 /**
- * Once the user has data, asks the browser to keep the app's storage even when space runs
- * short. Once per start; nothing when it is granted already.
+ * Asks the browser to keep the app's storage even when space runs short: at a first start, and
+ * when a start found the store deleted. Once per process; nothing when it is granted already.
+ * Resolves to whether it is granted.
  */
-export function askPersistentStorage(): void {
-  if (asked) return;
-  asked = true;
+export function askPersistentStorage(): Promise<boolean> {
   const { storagePersistence } = platform();
-  void storagePersistence
+  return (asking ??= storagePersistence
     .persisted()
     .then((kept) => kept || storagePersistence.persist())
-    .catch(reportError);
+    .catch((e: unknown) => {
+      reportError(e);
+      return false;
+    }));
 }

@@ -6,6 +6,6 @@ export function showToast(text: string): void {
 }
 
 /** The same in red with white text: every refusal and warning. */
-export function showWarnToast(text: string): void {
-  Toast.show({ content: text, duration: 2000, maskClassName: 'pw-warn-toast' });
+export function showWarnToast(text: string, duration = 2000): void {
+  Toast.show({ content: text, duration, maskClassName: 'pw-warn-toast' });
 }

@@ -1,8 +1,12 @@
+import { StoreWiped } from '../platform/database_opener';
 import { reportError } from './hi_defend';
 import { Refusal } from './refusal';
 import { showToast, showWarnToast } from './toast';
 
 export const SAVE_FAILED = '保存失败，请重试';
+/** The browser deleted the store under the open app: this write is lost, and so are the others. */
+export const STORE_WIPED_WARNING =
+  '数据已被浏览器清除，刚才的操作没有保存。请关闭并重新打开应用，按提示恢复数据。';
 
 // Kept apart so that rules can refuse without loading the toasts.
 export { Refusal };
@@ -29,6 +33,11 @@ export async function afterCommit(
   } catch (e) {
     if (e instanceof Refusal) {
       showWarnToast(e.message);
+      return false;
+    }
+    if (e instanceof StoreWiped) {
+      reportError(e);
+      showWarnToast(STORE_WIPED_WARNING, 5000);
       return false;
     }
     reportError(e);

@@ -3,16 +3,11 @@ import { eventBus } from '../../event/event_bus';
 import { HiNavigator } from '../../navigator/hi_navigator';
 import { RouteStatus } from '../../navigator/route_status';
 import { HiConstants } from '../../util/hi_constants';
-import { askPersistentStorage } from '../../util/storage_persistence';
 
-/**
- * After a new record is saved: back to the home tabs, on the ledger. The user now has data, so
- * the browser is asked to keep it.
- */
+/** After a new record is saved: back to the home tabs, on the ledger. */
 function returnHome(): void {
   HiNavigator.getInstance().onJumpTo(RouteStatus.home);
   eventBus().fire(new HomeIndexChangeEvent(0));
-  askPersistentStorage();
 }
 
 /**

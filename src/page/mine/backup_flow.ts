@@ -6,6 +6,7 @@ import { BackupDataDao } from '../../http/dao/backup_data_dao';
 import { BmobAppleUser, BmobWechatUser, type CloudRow } from '../../model/cloud_user';
 import { platform } from '../../platform';
 import { CloudError } from '../../platform/cloud/cloud_backend';
+import { StoreWiped } from '../../platform/database_opener';
 import { BuildSettings } from '../../util/build_settings';
 import { HiConstants } from '../../util/hi_constants';
 import { reportError } from '../../util/hi_defend';
@@ -53,6 +54,7 @@ export async function restoreFromFile(file: Uint8Array): Promise<void> {
   try {
     outcome = await backupDao().restore(file);
   } catch (e) {
+    if (e instanceof StoreWiped) throw e;
     reportError(e);
     throw new Refusal(RESTORE_FAILED);
   }

@@ -1,9 +1,10 @@
 import { mdiFileExportOutline, mdiFileImportOutline, mdiTableArrowDown } from '@mdi/js';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { useStorageKept } from '../../hooks/use_storage_kept';
 import { usePageBack } from '../../navigator/router_context';
-import { platform } from '../../platform';
 import type { PickedFile } from '../../platform/files';
 import { reportError } from '../../util/hi_defend';
+import { storageKeptText } from '../../util/storage_kept_text';
 import { showToast, showWarnToast } from '../../util/toast';
 import { showAlertDialog } from '../../util/view_util';
 import { afterCommit } from '../../util/write_outcome';
@@ -26,21 +27,8 @@ const EXPORT_FAILED = '导出失败，请重试';
 export function LocalBackupPage() {
   const back = usePageBack();
   const [overlay, setOverlay] = useState<string | null>(null);
-  const [kept, setKept] = useState<boolean | null>(null);
+  const kept = useStorageKept();
   const running = useRef(false);
-
-  useEffect(() => {
-    let live = true;
-    platform()
-      .storagePersistence.persisted()
-      .then(
-        (granted) => live && setKept(granted),
-        () => live && setKept(false),
-      );
-    return () => {
-      live = false;
-    };
-  }, []);
 
   /** Runs one job at a time under the overlay. */
   const run = (text: string, job: () => Promise<unknown>) => {
@@ -112,11 +100,7 @@ export function LocalBackupPage() {
         </p>
         <section className="pw-mine-card pw-backup-card" aria-label="存储状态">
           <p className="pw-backup-note" role="status">
-            {kept == null
-              ? '正在查询浏览器的存储状态...'
-              : kept
-                ? '浏览器已允许长期保存本应用的数据。'
-                : '浏览器没有允许长期保存本应用的数据：清理浏览数据或存储空间不足时，账本可能被删除。请不时导出备份文件，妥善保存。'}
+            {storageKeptText(kept)}
           </p>
         </section>
       </div>

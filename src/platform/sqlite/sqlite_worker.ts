@@ -3,7 +3,8 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { DATABASE_NAME } from '../../dao/schema';
 import { SqliteWorkerCore } from './sqlite_worker_core';
 import type { StorageProblem } from '../database_opener';
-import type { OpenRequest, WorkerReply, WorkerRequest } from './worker_protocol';
+import { POOL_DIR, storeFileCheck } from './store_file_check';
+import type { OpenRequest, PingRequest, WorkerReply, WorkerRequest } from './worker_protocol';
 
 // The dedicated worker that owns the database file in the origin-private file system.
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -39,7 +40,13 @@ function hasFileStorage(): boolean {
   );
 }
 
-async function openCore(): Promise<SqliteWorkerCore> {
+interface OpenStore {
+  core: SqliteWorkerCore;
+  /** Whether the database's file is still in the file system. */
+  fileIsThere: () => Promise<boolean>;
+}
+
+async function openCore(): Promise<OpenStore> {
   if (!hasFileStorage()) throw new Error('no file storage with sync access handles');
   const sqlite3 = await compiled;
   // A tab that just closed may still hold the file handles for a moment.
@@ -48,6 +55,7 @@ async function openCore(): Promise<SqliteWorkerCore> {
       // A failed start must never delete the pool: that would wipe the user's data.
       const pool = await sqlite3.installOpfsSAHPoolVfs({
         name: 'penwick-sahpool',
+        directory: POOL_DIR,
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: true,
       } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
@@ -58,7 +66,10 @@ async function openCore(): Promise<SqliteWorkerCore> {
       // A year's statistics read a third of the table: kept in memory, the next look at them
       // does not read the file again. (Negative: in KiB.)
       db.exec('PRAGMA cache_size = -32768');
-      return new SqliteWorkerCore(sqlite3, db);
+      return {
+        core: new SqliteWorkerCore(sqlite3, db),
+        fileIsThere: await storeFileCheck(`/${DATABASE_NAME}`),
+      };
     } catch (e) {
       if (attempt >= 20) throw e;
       await new Promise((r) => setTimeout(r, 100));
@@ -66,10 +77,48 @@ async function openCore(): Promise<SqliteWorkerCore> {
   }
 }
 
-let ready: Promise<SqliteWorkerCore> | null = null;
+let ready: Promise<OpenStore> | null = null;
+/** Set once a write found its file gone: no later write runs on the orphaned file. */
+let wiped = false;
+let replies: Promise<unknown> = Promise.resolve();
 
-scope.onmessage = async (event: MessageEvent<WorkerRequest | OpenRequest>) => {
+/** Replies leave in the order of the requests, a write's only once its file was found. */
+const answer = (r: WorkerReply | Promise<WorkerReply>) => {
+  replies = replies.then(() => r).then(reply);
+};
+
+const isWrite = (req: WorkerRequest) =>
+  req.op === 'run' || req.op === 'batch' || req.op === 'restoreBackup';
+
+const wipedReply = (id: number): WorkerReply => ({
+  id,
+  ok: false,
+  error: 'store wiped: the database file is gone',
+  wiped: true,
+});
+
+/**
+ * Runs the request at once, in arrival order. A write is told a success only when the file it
+ * went to is still there afterwards: otherwise the browser deleted the store under the app.
+ */
+function handle(store: OpenStore, req: WorkerRequest): WorkerReply | Promise<WorkerReply> {
+  if (!isWrite(req)) return store.core.handle(req);
+  if (wiped) return wipedReply(req.id);
+  const r = store.core.handle(req);
+  if (!('ok' in r) || !r.ok) return r;
+  return store.fileIsThere().then((there) => {
+    if (there) return r;
+    wiped = true;
+    return wipedReply(req.id);
+  });
+}
+
+scope.onmessage = (event: MessageEvent<WorkerRequest | OpenRequest | PingRequest>) => {
   const req = event.data;
+  if ('ping' in req) {
+    reply({ id: 0, alive: true });
+    return;
+  }
   if ('open' in req) {
     ready ??= openCore();
     ready.then(
@@ -78,10 +127,8 @@ scope.onmessage = async (event: MessageEvent<WorkerRequest | OpenRequest>) => {
     );
     return;
   }
-  try {
-    if (!ready) throw new Error('database not opened');
-    reply((await ready).handle(req));
-  } catch (e) {
-    reply({ id: req.id, ok: false, error: String(e) });
-  }
+  const failed = (e: unknown): WorkerReply => ({ id: req.id, ok: false, error: String(e) });
+  answer(
+    ready ? ready.then((store) => handle(store, req)).catch(failed) : failed('database not opened'),
+  );
 };

@@ -35,14 +35,49 @@ function acquireLock(onBlocked: () => void): Promise<void> {
 /** Set by the first HTML of a build: the worker it started before the app had loaded. */
 const EARLY_WORKER = '__penwickDatabaseWorker';
 
-function startWorker(): Worker {
-  const early = (window as unknown as Record<string, Worker | undefined>)[EARLY_WORKER];
+/** What the first HTML noted of its worker before the app listened: why its script failed. */
+type EarlyWorker = Worker & { loadError?: string };
+
+/** Time for the worker's script to arrive; beyond it the app's files are taken as not there. */
+const LOAD_TIMEOUT_MS = 20_000;
+
+function startWorker(): EarlyWorker {
+  const early = (window as unknown as Record<string, EarlyWorker | undefined>)[EARLY_WORKER];
   if (early) {
     // Taken once: a retry after a failure starts a fresh one.
     delete (window as unknown as Record<string, unknown>)[EARLY_WORKER];
     return early;
   }
   return new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
+}
+
+/**
+ * Settles once the worker's script runs, or fails when it could not load (the browser tells by
+ * an error event, also for a module it imports) or says nothing in time: without the check a
+ * missing file of the build would leave the start spinning for ever.
+ */
+function loaded(worker: EarlyWorker, timeoutMs = LOAD_TIMEOUT_MS): Promise<void> {
+  const unloaded = (why: string) => new StorageUnavailable('unloaded', `database worker: ${why}`);
+  if (worker.loadError != null) return Promise.reject(unloaded(worker.loadError));
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => done(unloaded('no answer in time')), timeoutMs);
+    const onMessage = ({ data }: MessageEvent<WorkerReply>) => {
+      if ('alive' in data) done();
+    };
+    const onError = (e: Event) =>
+      done(unloaded(e instanceof ErrorEvent && e.message ? e.message : 'script failed to load'));
+    function done(failure?: StorageUnavailable) {
+      clearTimeout(timer);
+      worker.removeEventListener('message', onMessage);
+      worker.removeEventListener('error', onError);
+      if (failure) reject(failure);
+      else resolve();
+    }
+    worker.addEventListener('message', onMessage);
+    worker.addEventListener('error', onError);
+    // Held until the script runs, then answered at once.
+    worker.postMessage({ ping: true });
+  });
 }
 
 /** Lets the worker take the file and waits until it has opened it. */
@@ -70,8 +105,12 @@ export class WebDatabaseOpener implements DatabaseOpener {
     }
     // The worker starts loading SQLite at once; it touches the file only after the lock.
     const worker = startWorker();
+    const alive = loaded(worker);
     try {
-      await acquireLock(onBlocked);
+      // A worker that cannot load is told at once, also while another tab holds the file.
+      const lock = acquireLock(onBlocked);
+      await Promise.race([lock, alive.then(() => lock)]);
+      await alive;
       onLocked?.();
       return new WebSqlDriver((await openIn(worker)) as unknown as WorkerPort);
     } catch (e) {

@@ -6,6 +6,7 @@ import type {
   SqlStatement,
 } from '../../dao/sql_driver';
 import type { RestoreOutcome, RestorePlan } from '../../model/backup_data_mo';
+import { StoreWiped } from '../database_opener';
 import { tableToRows, type SqlRow, type SqlTable } from '../../model/stored_fields';
 import type { QueryResult, WorkerReply, WorkerRequest, WorkerResult } from './worker_protocol';
 
@@ -34,7 +35,7 @@ export class WebSqlDriver implements SqlDriver {
       if (!p) return;
       this.pending.delete(data.id);
       if (data.ok) p.resolve(data.result);
-      else p.reject(new Error(data.error));
+      else p.reject(data.wiped ? new StoreWiped() : new Error(data.error));
     };
   }
 

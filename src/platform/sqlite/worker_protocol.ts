@@ -8,6 +8,11 @@ export interface OpenRequest {
   open: true;
 }
 
+/** Answered with `alive` as soon as the worker's script has loaded. */
+export interface PingRequest {
+  ping: true;
+}
+
 export type WorkerRequest =
   | { id: number; op: 'query'; sql: string; params?: readonly SqlParam[] }
   | { id: number; op: 'run'; sql: string; params?: readonly SqlParam[] }
@@ -25,6 +30,9 @@ export type WorkerResult = QueryResult | RunResult | RunResult[] | Uint8Array | 
 
 export type WorkerReply =
   | { id: number; ok: true; result: WorkerResult }
-  | { id: number; ok: false; error: string }
+  /** `wiped`: the write ran, but the browser has deleted the database file. */
+  | { id: number; ok: false; error: string; wiped?: true }
+  /** The worker's script loaded and runs. */
+  | { id: 0; alive: true }
   /** Sent once when the database is open (or could not be opened). */
   | { id: 0; ready: true; error?: string; problem?: StorageProblem };
