@@ -1,5 +1,4 @@
-import { createElement, memo, useEffect, useRef, useSyncExternalStore } from 'react';
-import { platform } from '../platform';
+import { createElement, memo, useRef, useSyncExternalStore } from 'react';
 import type { CorvoRouteDelegate } from './corvo_route_delegate';
 import { PageBoundary } from './page_boundary';
 import { pageFor } from './page_registry';
@@ -22,15 +21,6 @@ export function StackView({ delegate }: { delegate: CorvoRouteDelegate }) {
   const pages = useSyncExternalStore(delegate.subscribe, delegate.getPages);
   const stack = useRef<HTMLDivElement>(null);
   useTapGuard(stack, pages.length);
-
-  // Straight from the delegate, not after a render: a back press that closed an overlay or a
-  // page has the new depth before the history is put right.
-  useEffect(() => {
-    const { backNavigation } = platform();
-    const mirror = () => backNavigation.setDepth(delegate.getDepth());
-    mirror();
-    return delegate.subscribe(mirror);
-  }, [delegate]);
 
   return (
     <RouterContext.Provider value={delegate}>

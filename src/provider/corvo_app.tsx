@@ -36,8 +36,10 @@ function Shell({ startup, newBuild }: { startup: Startup; newBuild: NewBuild }) 
     platform().appearance.apply(dark);
   }, [dark]);
 
+  // The page of a deleted store opens dialogs too: back closes them there as well.
+  const backReady = start === 'ready' || start === 'lost';
   useEffect(() => {
-    if (start !== 'ready') return;
+    if (!backReady) return;
     const { backNavigation, appExit } = platform();
     backNavigation.start(
       createBackDispatch(delegate, {
@@ -46,7 +48,12 @@ function Shell({ startup, newBuild }: { startup: Startup; newBuild: NewBuild }) 
         exit: () => appExit.exit(),
       }),
     );
-  }, [start, delegate]);
+    // Straight from the delegate, not after a render: a back press that closed an overlay or a
+    // page has the new depth before the history is put right.
+    const mirror = () => backNavigation.setDepth(delegate.getDepth());
+    mirror();
+    return delegate.subscribe(mirror);
+  }, [backReady, delegate]);
 
   return (
     <>
