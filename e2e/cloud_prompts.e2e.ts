@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openBooking } from './booking_steps';
-import { button, openAgreed, sql } from './support';
+import { button, openAgreed, sql, toast } from './support';
 
 const dialog = (page: Page, name: string): Locator => page.getByRole('dialog', { name });
 
@@ -141,6 +141,10 @@ test('the feedback page copies the WeChat id of the configuration', async ({ pag
   const card = button(page, /开发者微信/);
   await expect(card).toHaveText('开发者微信（微信号：penwick_dev_helper）');
   await card.click();
-  await expect(page.getByText('未安装微信')).toBeVisible();
+  // A web page cannot tell whether WeChat is installed: the copy is confirmed, then the hint.
+  await expect(toast(page, '[penwick_dev_helper] 复制成功')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('penwick_dev_helper');
+  await expect(toast(page, '已复制，请打开微信添加')).toBeVisible();
+  await expect(toast(page, '[penwick_dev_helper] 复制成功')).toHaveCount(0);
+  await expect(page.getByText('未安装微信')).toHaveCount(0);
 });

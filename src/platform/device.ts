@@ -26,8 +26,11 @@ export interface Appearance {
 export interface OpenUri {
   /** Hands a URI to the system (a store page, another app, a web page). */
   launch(uri: string): Promise<void>;
-  /** Whether the system is known to have a handler for the URI's scheme. */
-  canLaunch(uri: string): Promise<boolean>;
+  /**
+   * Whether the system has a handler for the URI's scheme; null when it cannot tell (a web page
+   * cannot ask which apps are installed).
+   */
+  canLaunch(uri: string): Promise<boolean | null>;
 }
 
 export interface ClipboardPort {

@@ -48,7 +48,7 @@ export const webOpenUri: OpenUri = {
   },
   // A web page cannot ask which apps are installed: only web addresses surely open.
   async canLaunch(uri) {
-    return /^https?:\/\//i.test(uri);
+    return /^https?:\/\//i.test(uri) ? true : null;
   },
 };
 
