@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openBooking } from './booking_steps';
-import { button, openAgreed, sql, toast } from './support';
+import { button, openAgreed, pref, sql, toast } from './support';
 
 const dialog = (page: Page, name: string): Locator => page.getByRole('dialog', { name });
 
@@ -91,6 +91,44 @@ test.describe('the update offer', () => {
     await expect.poll(() => lines.some((l) => l.startsWith('_getConfig.e:'))).toBe(true);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(await openBooking(page)).toBeVisible();
+  });
+});
+
+test.describe('the start-up prompts take turns, the consent first', () => {
+  test('a forced update offered on a first start waits for the consent, which can be given', async ({
+    page,
+  }) => {
+    await configWith(page, { updateVersion: 9, updateForce: true, updateInfo: '修复了记账的问题' });
+    const answered = configAnswered(page);
+    await page.goto('/');
+    const consent = dialog(page, '个人信息保护指引');
+    await expect(consent).toBeVisible();
+    await answered;
+    await page.waitForTimeout(300);
+    await expect(dialog(page, '检测到新版本')).toHaveCount(0);
+
+    await button(consent, '我同意').click();
+    await expect(consent).toBeHidden();
+    expect(await pref(page, 'privacy_agree')).toBe(true);
+    const offer = dialog(page, '检测到新版本');
+    await expect(offer).toContainText('修复了记账的问题');
+    await expect(button(offer, '残忍拒绝')).toHaveCount(0);
+    // nothing comes up behind a forced update, not even the guide
+    await page.waitForTimeout(300);
+    await expect(page.getByText('点击这里开始记账')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+  });
+
+  test('a declined update offer lets the guide up', async ({ page }) => {
+    await configWith(page, { updateVersion: 2 });
+    await page.goto('/');
+    await button(dialog(page, '个人信息保护指引'), '我同意').click();
+    const offer = dialog(page, '检测到新版本');
+    await expect(offer).toBeVisible();
+    await expect(page.getByText('点击这里开始记账')).toHaveCount(0);
+    await button(offer, '残忍拒绝').click();
+    await expect(offer).toBeHidden();
+    await expect(page.getByText('点击这里开始记账')).toBeVisible();
   });
 });
 

@@ -6,6 +6,8 @@ export interface Haptics {
 }
 
 export interface AppExit {
+  /** Whether `exit` ends the app itself (a native shell); a web page can only go back. */
+  readonly closesApp: boolean;
   /** Leaves the app: the previous history entry on the web, the process in a native shell. */
   exit(): void;
   /** Starts the app anew, as a fresh launch would. */

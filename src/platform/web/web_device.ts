@@ -23,6 +23,7 @@ export const webHaptics: HapticsPort = {
 
 export function webAppExit(leave: () => void): AppExit {
   return {
+    closesApp: Capacitor.isNativePlatform(),
     exit() {
       if (Capacitor.isNativePlatform()) void App.exitApp();
       else leave();
