@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { finish, openBooking, typeKeys } from './booking_steps';
-import { NOW, figure, openAgreed, pickAccount, sql } from './support';
+import { NOW, button, figure, openAgreed, pickAccount, sql, toast } from './support';
 
 test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(NOW);
@@ -102,7 +102,11 @@ test('the date key books on a picked day at midnight', async ({ page }) => {
   ]);
 });
 
+const CASH_ACCOUNT =
+  "INSERT INTO FundsMo (type, icon, name, subName, balance, cardNumber, remark, quota, arrears) VALUES (4, 'account_sub_cash.png', '现金', '现金', 50.0, '', '', 0.0, 0.0)";
+
 test('a transfer is refused without accounts and between one account', async ({ page }) => {
+  await sql(page, CASH_ACCOUNT);
   const transfer = await openBooking(page, '转账');
   await typeKeys(transfer, '5');
   await finish(transfer);
@@ -153,11 +157,7 @@ test('the month chooser shows another month, and back', async ({ page }) => {
 test('a transfer between two accounts is listed green with its accounts, in no sum', async ({
   page,
 }) => {
-  await page.evaluate(() =>
-    window.__penwick.query(
-      "INSERT INTO FundsMo (type, icon, name, subName, balance, cardNumber, remark, quota, arrears) VALUES (4, 'account_sub_cash.png', '现金', '现金', 50.0, '', '', 0.0, 0.0)",
-    ),
-  );
+  await sql(page, CASH_ACCOUNT);
   const transfer = await openBooking(page, '转账');
   await transfer.getByRole('button', { name: '支出账户' }).click();
   await pickAccount(page, '选择支出账户', /现金/);
@@ -172,4 +172,39 @@ test('a transfer between two accounts is listed green with its accounts, in no s
     { name: '默认账户', balance: 50 },
     { name: '现金', balance: 0 },
   ]);
+});
+
+test('"完成" without a usable account says what is missing and how to add it', async ({ page }) => {
+  // A restored or wiped store may hold no account at all.
+  await sql(page, 'DELETE FROM FundsMo');
+  const pay = await openBooking(page);
+  await typeKeys(pay, '12');
+  await finish(pay);
+  await expect(toast(page, '请先添加账户：点击备注左边的账户图标，再点“添加”')).toBeVisible();
+  expect(await sql(page, 'SELECT count(*) AS n FROM RecordMo')).toEqual([{ n: 0 }]);
+
+  // doing as it says books the expense
+  await pay.getByRole('button', { name: '选择账户' }).click();
+  const sheet = page.getByRole('dialog', { name: '选择支出账户' });
+  await expect(sheet.getByText('未添加资产，请先添加')).toBeVisible();
+  await button(sheet, '添加').click();
+  await button(page, /支付宝/).click();
+  await page.getByLabel('余额', { exact: true }).fill('20');
+  await button(page, '保存').click();
+  await sheet.getByRole('button', { name: /支付宝\s*20\.00/ }).click();
+  await finish(pay);
+  await expect(page.getByRole('button', { name: /餐饮\s*-12\.00/ })).toBeVisible();
+
+  // one account makes no transfer
+  const transfer = await openBooking(page, '转账');
+  await typeKeys(transfer, '5');
+  await finish(transfer);
+  await expect(
+    toast(page, '转账需要两个账户，请再添加一个：点击“收入账户”，再点“添加账户”'),
+  ).toBeVisible();
+  await transfer.getByRole('button', { name: '收入账户' }).click();
+  await expect(
+    page.getByRole('dialog', { name: '选择收入账户' }).getByRole('button', { name: '添加账户' }),
+  ).toBeVisible();
+  expect(await sql(page, 'SELECT count(*) AS n FROM RecordMo')).toEqual([{ n: 1 }]);
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openBooking } from './booking_steps';
-import { button, openAgreed, sql } from './support';
+import { button, openAgreed, pref, sql, toast } from './support';
 
 const dialog = (page: Page, name: string): Locator => page.getByRole('dialog', { name });
 
@@ -94,6 +94,44 @@ test.describe('the update offer', () => {
   });
 });
 
+test.describe('the start-up prompts take turns, the consent first', () => {
+  test('a forced update offered on a first start waits for the consent, which can be given', async ({
+    page,
+  }) => {
+    await configWith(page, { updateVersion: 9, updateForce: true, updateInfo: '修复了记账的问题' });
+    const answered = configAnswered(page);
+    await page.goto('/');
+    const consent = dialog(page, '个人信息保护指引');
+    await expect(consent).toBeVisible();
+    await answered;
+    await page.waitForTimeout(300);
+    await expect(dialog(page, '检测到新版本')).toHaveCount(0);
+
+    await button(consent, '我同意').click();
+    await expect(consent).toBeHidden();
+    expect(await pref(page, 'privacy_agree')).toBe(true);
+    const offer = dialog(page, '检测到新版本');
+    await expect(offer).toContainText('修复了记账的问题');
+    await expect(button(offer, '残忍拒绝')).toHaveCount(0);
+    // nothing comes up behind a forced update, not even the guide
+    await page.waitForTimeout(300);
+    await expect(page.getByText('点击这里开始记账')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+  });
+
+  test('a declined update offer lets the guide up', async ({ page }) => {
+    await configWith(page, { updateVersion: 2 });
+    await page.goto('/');
+    await button(dialog(page, '个人信息保护指引'), '我同意').click();
+    const offer = dialog(page, '检测到新版本');
+    await expect(offer).toBeVisible();
+    await expect(page.getByText('点击这里开始记账')).toHaveCount(0);
+    await button(offer, '残忍拒绝').click();
+    await expect(offer).toBeHidden();
+    await expect(page.getByText('点击这里开始记账')).toBeVisible();
+  });
+});
+
 test('the rating invitation: not at 9 records, once at 10', async ({ page }) => {
   await agreedBefore(page);
   await page.goto('/');
@@ -141,6 +179,10 @@ test('the feedback page copies the WeChat id of the configuration', async ({ pag
   const card = button(page, /开发者微信/);
   await expect(card).toHaveText('开发者微信（微信号：penwick_dev_helper）');
   await card.click();
-  await expect(page.getByText('未安装微信')).toBeVisible();
+  // A web page cannot tell whether WeChat is installed: the copy is confirmed, then the hint.
+  await expect(toast(page, '[penwick_dev_helper] 复制成功')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('penwick_dev_helper');
+  await expect(toast(page, '已复制，请打开微信添加')).toBeVisible();
+  await expect(toast(page, '[penwick_dev_helper] 复制成功')).toHaveCount(0);
+  await expect(page.getByText('未安装微信')).toHaveCount(0);
 });

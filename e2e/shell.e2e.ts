@@ -95,9 +95,28 @@ test('an error thrown in a callback is reported and the app goes on', async ({ p
   await expect(page.getByRole('tab', { name: '收入' })).toBeVisible();
 });
 
-test('declining the privacy terms leaves the app', async ({ page }) => {
+test('declining the privacy terms on the web says why, and 重新查看 leads back in', async ({
+  page,
+}) => {
   await page.goto('about:blank');
   await page.goto('/');
   await page.getByRole('button', { name: '退出' }).click();
-  await expect(page).toHaveURL('about:blank');
+  const refused = page.getByRole('main', { name: '你已拒绝隐私政策' });
+  await expect(refused).toBeVisible();
+  await expect(refused).toContainText('同意隐私政策后才能使用Penwick');
+  await expect(refused).toContainText('这台设备上的数据原样保留');
+  const consent = page.getByRole('dialog', { name: '个人信息保护指引' });
+  await expect(consent).toHaveCount(0);
+  // back leaves it standing, and the app with it
+  await page.goBack();
+  await expect(refused).toBeVisible();
+  await expect(page).not.toHaveURL('about:blank');
+
+  await refused.getByRole('button', { name: '重新查看' }).click();
+  await expect(refused).toHaveCount(0);
+  await consent.getByRole('button', { name: '我同意' }).click();
+  await expect(consent).toBeHidden();
+  await expect(page.getByText('点击这里开始记账')).toBeVisible();
+  await page.locator('.driver-overlay').click({ position: { x: 10, y: 10 } });
+  await expect(await openBooking(page)).toBeVisible();
 });

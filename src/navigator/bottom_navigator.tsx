@@ -2,9 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { HomeIndexChangeEvent } from '../event/app_events';
 import { eventBus } from '../event/event_bus';
 import { firstScreenDrawn } from '../page/index/first_screen';
+import { startPromptQueue } from '../page/index/start_prompt_queue';
 import { platform } from '../platform';
 import { reportError } from '../util/hi_defend';
 import {
+  consentGiven,
   initServices,
   InstructionDialogHost,
   showInstructionDialog,
@@ -42,16 +44,30 @@ export function BottomNavigator() {
       // A launcher shortcut opens its page once the terms are agreed, in place of the guide.
       const shortcut = shortcutPage(platform().launchShortcut.take());
       const openShortcut = () => shortcut && HiNavigator.getInstance().onJumpTo(shortcut);
-      const agreed = showInstructionDialog(true, () => {
-        if (shortcut) openShortcut();
-        else {
-          requestAnimationFrame(
-            () => bookingButton.current && startBookingGuide(bookingButton.current),
-          );
-        }
+      const queue = startPromptQueue;
+      if (consentGiven()) {
         initServices().catch(reportError);
-      });
-      if (agreed) openShortcut();
+        queue.skip('consent');
+        queue.skip('guide');
+        openShortcut();
+        return;
+      }
+      queue.offer('consent', (done) =>
+        showInstructionDialog(true, () => {
+          done();
+          if (shortcut) {
+            queue.skip('guide');
+            openShortcut();
+          } else {
+            queue.offer('guide', (end) =>
+              requestAnimationFrame(() =>
+                bookingButton.current ? startBookingGuide(bookingButton.current, end) : end(),
+              ),
+            );
+          }
+          initServices().catch(reportError);
+        }),
+      );
     });
     return () => {
       stop();

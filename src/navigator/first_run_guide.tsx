@@ -2,12 +2,20 @@ import { driver } from 'driver.js';
 import 'driver.js/dist/driver.css';
 import { HiNavigator } from './hi_navigator';
 
-/** Highlights the booking button once, over a darkened screen; any tap or back ends it. */
-export function startBookingGuide(target: Element): void {
+/**
+ * Highlights the booking button once, over a darkened screen; any tap or back ends it, and then
+ * `onEnd` runs once.
+ */
+export function startBookingGuide(target: Element, onEnd: () => void = () => undefined): void {
   let release: () => void = () => undefined;
+  let ended = false;
   const end = () => {
     release();
     if (tour.isActive()) tour.destroy();
+    if (!ended) {
+      ended = true;
+      onEnd();
+    }
   };
   const tour = driver({
     overlayOpacity: 0.6,

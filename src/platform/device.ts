@@ -6,6 +6,8 @@ export interface Haptics {
 }
 
 export interface AppExit {
+  /** Whether `exit` ends the app itself (a native shell); a web page can only go back. */
+  readonly closesApp: boolean;
   /** Leaves the app: the previous history entry on the web, the process in a native shell. */
   exit(): void;
   /** Starts the app anew, as a fresh launch would. */
@@ -26,8 +28,11 @@ export interface Appearance {
 export interface OpenUri {
   /** Hands a URI to the system (a store page, another app, a web page). */
   launch(uri: string): Promise<void>;
-  /** Whether the system is known to have a handler for the URI's scheme. */
-  canLaunch(uri: string): Promise<boolean>;
+  /**
+   * Whether the system has a handler for the URI's scheme; null when it cannot tell (a web page
+   * cannot ask which apps are installed).
+   */
+  canLaunch(uri: string): Promise<boolean | null>;
 }
 
 export interface ClipboardPort {

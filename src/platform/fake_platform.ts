@@ -57,7 +57,11 @@ export function createFakePlatform(driver: () => SqlDriver, prefs = new FakePref
         },
       },
       haptics: { light: async () => void calls.push('haptics') },
-      appExit: { exit: () => void calls.push('exit'), restart: () => void calls.push('restart') },
+      appExit: {
+        closesApp: false,
+        exit: () => void calls.push('exit'),
+        restart: () => void calls.push('restart'),
+      },
       orientation: { lockPortrait: async () => void calls.push('portrait') },
       appearance: {
         systemIsDark: () => dark,

@@ -4,6 +4,7 @@ import { HiNavigator } from '../navigator/hi_navigator';
 import { useOverlay } from '../navigator/use_overlay';
 import type { PlainRoute } from '../navigator/route_params';
 import { RouteStatus } from '../navigator/route_status';
+import { ConsentRefusedPage } from '../page/other/consent_refused_page';
 import { platform } from '../platform';
 import { HiConstants } from './hi_constants';
 import { reportError } from './hi_defend';
@@ -13,10 +14,12 @@ import './instruction_dialog.css';
 interface Request {
   startUp: boolean;
   callback?: () => void;
+  /** "退出" was chosen where the app cannot close itself: the refusal page stands instead. */
+  refused?: boolean;
 }
 
 // The dialog lives inside the home tabs' layer, so a page opened from its links covers it and
-// back brings it back unanswered.
+// back brings it back unanswered. Back leaves the refusal page standing too.
 let request: Request | null = null;
 const listeners = new Set<() => void>();
 const setRequest = (r: Request | null) => {
@@ -29,12 +32,15 @@ export async function initServices(): Promise<void> {
   await Promise.all([services.initUmengState(), services.initWechatSdk(), services.initBmob()]);
 }
 
+export const consentGiven = (): boolean =>
+  MyHiCache.getInstance().getBool(HiConstants.privacy_agree) === true;
+
 /**
  * Asks for consent to the privacy terms. At start-up with consent already given it only sets up
  * the services and returns true; otherwise it shows the dialog ("退出" only at start-up).
  */
 export function showInstructionDialog(startUp: boolean, callback?: () => void): boolean {
-  if (startUp && MyHiCache.getInstance().getBool(HiConstants.privacy_agree) === true) {
+  if (startUp && consentGiven()) {
     initServices().catch(reportError);
     return true;
   }
@@ -46,6 +52,13 @@ function agree(r: Request) {
   MyHiCache.getInstance().setBool(HiConstants.privacy_agree, true).catch(reportError);
   setRequest(null);
   r.callback?.();
+}
+
+/** A native shell closes; a web page cannot, and would be left blank: it says why instead. */
+function quit(r: Request) {
+  const { appExit } = platform();
+  if (appExit.closesApp) appExit.exit();
+  else setRequest({ ...r, refused: true });
 }
 
 const open = (status: PlainRoute) => () => HiNavigator.getInstance().onJumpTo(status);
@@ -61,10 +74,11 @@ export function InstructionDialogHost() {
   // Back leaves it open: it is answered only by its buttons.
   useOverlay(current != null, () => setRequest(null), true);
   if (!current) return null;
+  if (current.refused) {
+    return <ConsentRefusedPage onReview={() => setRequest({ ...current, refused: false })} />;
+  }
   const actions = [
-    ...(current.startUp
-      ? [{ key: 'quit', text: '退出', onClick: () => platform().appExit.exit() }]
-      : []),
+    ...(current.startUp ? [{ key: 'quit', text: '退出', onClick: () => quit(current) }] : []),
     { key: 'agree', text: '我同意', bold: true, onClick: () => agree(current) },
   ];
   return (

@@ -19,9 +19,14 @@ export function showAlertDialog(title: string, message: string, onConfirm: () =>
 
 /**
  * The update offer. Neither a tap outside nor back closes it; a forced one has only "升级" and
- * stays up after it.
+ * stays up after it. `onGone` runs once it has closed and faded.
  */
-export function showUpdateDialog(info: string, onUpgrade: () => void, force: boolean): void {
+export function showUpdateDialog(
+  info: string,
+  onUpgrade: () => void,
+  force: boolean,
+  onGone?: () => void,
+): void {
   const upgrade = {
     key: 'upgrade',
     text: '升级',
@@ -37,6 +42,7 @@ export function showUpdateDialog(info: string, onUpgrade: () => void, force: boo
       'aria-label': '检测到新版本',
       content: <div className="pw-dialog-text">{info}</div>,
       closeOnMaskClick: false,
+      afterClose: onGone,
       closeOnAction: false,
       actions: force
         ? [upgrade]
@@ -50,12 +56,13 @@ export const GOOD_COM_TEXT =
   '有了您的支持，我们会更加努力的为大家提供服务，给大家提供更多优质的产品，当然您也可以直接反馈问题给到我们，我们很乐意听取大家的意见和问题反馈，非常感谢！';
 
 /** The one-time rating invitation; a tap outside does not close it. */
-export function showGoodComDialog(onConfirm: () => void): void {
+export function showGoodComDialog(onConfirm: () => void, onGone?: () => void): void {
   showOverlayDialog({
     title: '请给个好评吧',
     'aria-label': '请给个好评吧',
     content: GOOD_COM_TEXT,
     closeOnMaskClick: false,
+    afterClose: onGone,
     closeOnAction: true,
     actions: [
       [

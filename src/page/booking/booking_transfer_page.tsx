@@ -10,6 +10,7 @@ import { BookingKeybord } from '../../widget/keypad/booking_keybord';
 import type { CompletionMap } from '../../widget/keypad/completion_map';
 import { SvgIcon } from '../../widget/svg_icon';
 import { decideTransferEntry } from './entry_decisions';
+import { useAccountCount } from './use_account_count';
 import { useEntrySave } from './use_entry_save';
 import './booking_transfer_page.css';
 
@@ -62,8 +63,10 @@ export function BookingTransferPage({ record }: { record?: RecordMo }) {
     };
   }, [record]);
 
+  const accounts = useAccountCount();
   const entrySave = useEntrySave();
-  const save = (map: CompletionMap) => entrySave(decideTransferEntry({ out, into, map, record }));
+  const save = (map: CompletionMap) =>
+    entrySave(decideTransferEntry({ out, into, map, accounts, record }));
 
   const choose = (a: FundsMo) => {
     if (sheet === 'out') setOut(a);

@@ -12,6 +12,7 @@ import type { CompletionMap } from '../../widget/keypad/completion_map';
 import { CategoryGrid } from './category_grid';
 import { CUSTOM_CATEGORY, withChecked } from './custom_category';
 import { decideCategoryEntry, markedCategories } from './entry_decisions';
+import { useAccountCount } from './use_account_count';
 import { useEntrySave } from './use_entry_save';
 
 /**
@@ -51,9 +52,10 @@ export function CategoryEntryPage({ kind, record }: { kind: CategoryKind; record
     void afterCommit(dao().updateBillCategoryMos(withChecked(categories ?? [], c)), {});
   };
 
+  const accounts = useAccountCount();
   const entrySave = useEntrySave();
   const save = (map: CompletionMap) =>
-    entrySave(decideCategoryEntry({ kind, map, chosen, tapped, record }));
+    entrySave(decideCategoryEntry({ kind, map, accounts, chosen, tapped, record }));
 
   return (
     <>

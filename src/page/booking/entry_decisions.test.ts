@@ -60,6 +60,8 @@ async function carriedOut(s: Store, decision: EntryDecision) {
 }
 
 const map = (amount: string, s: Store) => buildCompletionMap(amount, at, s.a, '');
+/** The keypad found no account: none stored, or the chosen one is gone. */
+const noAccount = (amount: string) => buildCompletionMap(amount, at, null, '');
 
 describe('what "完成" on an entry page comes to', () => {
   it.each<[string, (s: Store) => EntryDecision, object]>([
@@ -72,6 +74,43 @@ describe('what "完成" on an entry page comes to', () => {
       'a new income without a category',
       (s) => decideCategoryEntry({ kind: 2, map: map('8', s), chosen: null, tapped: false }),
       { refusal: '请选择收入类型', written: [] },
+    ],
+    [
+      'a new expense with no account, none stored',
+      () =>
+        decideCategoryEntry({
+          kind: 1,
+          map: noAccount('8'),
+          accounts: 0,
+          chosen: dining,
+          tapped: false,
+        }),
+      { refusal: '请先添加账户：点击备注左边的账户图标，再点“添加”', written: [] },
+    ],
+    [
+      'a new income with no account while others are stored',
+      () =>
+        decideCategoryEntry({
+          kind: 2,
+          map: noAccount('8'),
+          accounts: 2,
+          chosen: salary,
+          tapped: true,
+        }),
+      { refusal: '请选择账户：点击备注左边的账户图标', written: [] },
+    ],
+    [
+      'an edited expense whose account was deleted',
+      (s) =>
+        decideCategoryEntry({
+          kind: 1,
+          map: noAccount('8'),
+          accounts: 2,
+          chosen: traffic,
+          tapped: false,
+          record: s.expense,
+        }),
+      { refusal: '请选择账户：点击备注左边的账户图标', written: [] },
     ],
     [
       'a new expense under the checked category',
@@ -106,6 +145,16 @@ describe('what "完成" on an entry page comes to', () => {
           record: s.expense,
         }),
       { leave: 'edited', written: [['expense', 1, '交通', 1, null, 8]] },
+    ],
+    [
+      'a transfer with no account stored',
+      (s) => decideTransferEntry({ out: null, into: null, map: map('8', s), accounts: 0 }),
+      { refusal: '转账需要两个账户，请先添加：点击“支出账户”，再点“添加”', written: [] },
+    ],
+    [
+      'a transfer with one account stored, picked on both sides',
+      (s) => decideTransferEntry({ out: s.a, into: s.a, map: map('8', s), accounts: 1 }),
+      { refusal: '转账需要两个账户，请再添加一个：点击“收入账户”，再点“添加账户”', written: [] },
     ],
     [
       'a transfer without accounts',

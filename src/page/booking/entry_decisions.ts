@@ -41,10 +41,33 @@ export function markedCategories(
   return categories?.map((c) => new BillCategoryMo({ ...c, checked: c.id === record.categoryId }));
 }
 
+// How to add or pick an account, in the names the keypad and the account sheet show: an empty
+// sheet offers "添加", a filled one ends with "添加账户".
+export const ADD_ACCOUNT = '请先添加账户：点击备注左边的账户图标，再点“添加”';
+export const CHOOSE_ACCOUNT = '请选择账户：点击备注左边的账户图标';
+export const TRANSFER_ADD_TWO = '转账需要两个账户，请先添加：点击“支出账户”，再点“添加”';
+export const TRANSFER_ADD_ONE = '转账需要两个账户，请再添加一个：点击“收入账户”，再点“添加账户”';
+
+/**
+ * What "完成" says when an expense or income has no account (none stored, or the one it had is
+ * gone): how to add one, or how to pick one. `stored` is how many accounts exist, if known.
+ */
+function missingAccount(stored: number | undefined): string {
+  return stored === 0 ? ADD_ACCOUNT : CHOOSE_ACCOUNT;
+}
+
+/** A transfer needs two accounts: with fewer stored, "完成" says how to add them. */
+function tooFewForTransfer(stored: number | undefined): string | null {
+  if (stored == null || stored >= 2) return null;
+  return stored === 0 ? TRANSFER_ADD_TWO : TRANSFER_ADD_ONE;
+}
+
 /** What the expense or income page holds when "完成" is pressed. */
 export interface CategoryEntry {
   kind: CategoryKind;
   map: CompletionMap;
+  /** How many accounts are stored; undefined until known. */
+  accounts?: number;
   /** The category last tapped; on a new record, the checked one until then. */
   chosen: BillCategoryMo | null;
   /** Whether a category was tapped on this page. */
@@ -54,16 +77,18 @@ export interface CategoryEntry {
 }
 
 /**
- * An edit replaces its record under its own category unless another was tapped; a new record
- * needs a category.
+ * Both need an account. An edit replaces its record under its own category unless another was
+ * tapped; a new record needs a category.
  */
 export function decideCategoryEntry({
   kind,
   map,
+  accounts,
   chosen,
   tapped,
   record,
 }: CategoryEntry): EntryDecision {
+  if (!map.fundsMo) return { refusal: missingAccount(accounts) };
   if (record) {
     const category = tapped && chosen ? chosen : ownCategory(record);
     const edited = new RecordMo({ ...buildCategoryRecord(kind, category, map), id: record.id });
@@ -81,15 +106,26 @@ export interface TransferEntry {
   out: FundsMo | null;
   into: FundsMo | null;
   map: CompletionMap;
+  /** How many accounts are stored; undefined until known. */
+  accounts?: number;
   /** The transfer being edited, if any. */
   record?: RecordMo;
 }
 
 /**
- * A transfer is checked against the accounts as stored when it is written, so its refusals
- * (no account, one account twice, not enough cover) come from the write as a `Refusal`.
+ * Fewer than two accounts make no transfer. Otherwise it is checked against the accounts as
+ * stored when it is written, so its refusals (no account, one account twice, not enough cover)
+ * come from the write as a `Refusal`.
  */
-export function decideTransferEntry({ out, into, map, record }: TransferEntry): EntryWrite {
+export function decideTransferEntry({
+  out,
+  into,
+  map,
+  accounts,
+  record,
+}: TransferEntry): EntryDecision {
+  const tooFew = tooFewForTransfer(accounts);
+  if (tooFew) return { refusal: tooFew };
   return {
     write: (db) => saveTransfer(db, out, into, map, record),
     leave: record ? 'edited' : 'home',

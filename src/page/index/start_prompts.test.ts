@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ConfigMo } from '../../model/config_mo';
 import { HiConstants } from '../../util/hi_constants';
-import { _getConfig, _goodCom, splashAdSlot, type PromptPrefs } from './start_prompts';
+import { _getConfig, _goodCom, ratingShown, splashAdSlot, type PromptPrefs } from './start_prompts';
 
 function prefs(
   start: Record<string, boolean | string> = {},
@@ -84,6 +84,9 @@ describe('the start-up prompts', () => {
     const p = prefs();
     expect(await _goodCom(p, async () => 9)).toBe(false);
     expect(await _goodCom(p, async () => 10)).toBe(true);
+    // due until it was shown: a prompt ahead of it may keep it away this start
+    expect(await _goodCom(p, async () => 11)).toBe(true);
+    await ratingShown(p);
     expect(await _goodCom(p, async () => 11)).toBe(false);
   });
 

@@ -49,12 +49,17 @@ export async function _getConfig(check: ConfigCheck): Promise<UpdateOffer | null
   }
 }
 
-/** The rating invitation: once per installation, when ten or more records exist. */
+/**
+ * The rating invitation: once per installation, when ten or more records exist. Whether it is
+ * due; `ratingShown` marks it shown when its turn comes (a forced update may never let it up).
+ */
 export async function _goodCom(prefs: PromptPrefs, recordCount: () => Promise<number>) {
   if (prefs.getBool(HiConstants.goodcom_tag) === true) return false;
-  if ((await recordCount()) < 10) return false;
-  await prefs.setBool(HiConstants.goodcom_tag, true);
-  return true;
+  return (await recordCount()) >= 10;
+}
+
+export function ratingShown(prefs: PromptPrefs): Promise<void> {
+  return prefs.setBool(HiConstants.goodcom_tag, true);
 }
 
 /** The splash ad: only when a configuration of an earlier launch switched it on. */

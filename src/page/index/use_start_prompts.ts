@@ -6,7 +6,8 @@ import { reportError } from '../../util/hi_defend';
 import { MyHiCache } from '../../util/my_hi_cache';
 import { showGoodComDialog, showUpdateDialog } from '../../util/view_util';
 import { firstScreenDrawn } from './first_screen';
-import { _getConfig, _goodCom, splashAdSlot } from './start_prompts';
+import { startPromptQueue } from './start_prompt_queue';
+import { _getConfig, _goodCom, ratingShown, splashAdSlot } from './start_prompts';
 
 const recordCount = async () =>
   Number((await MyHiCache.getInstance().recordDao.findAllSize())?.totalSize ?? 0);
@@ -16,23 +17,32 @@ const openUri = (uri: string) => platform().openUri.launch(uri).catch(reportErro
 // Once per launch, however often the page's effects run.
 let started = false;
 
-/** The start-up chores of the first page: configuration and update, splash ad, rating. */
+/**
+ * The start-up chores of the first page: configuration and update, splash ad, rating. The two
+ * prompts wait for their turn behind the consent.
+ */
 export function useStartPrompts(): void {
   useEffect(() => {
     if (started) return;
     started = true;
     const cache = MyHiCache.getInstance();
     const { packageInfo, ads } = platform();
-    void firstScreenDrawn.then(() =>
-      _getConfig({
-        getConfig: () => ConfigDao.getConfig(packageInfo.os === 'android'),
-        recordCount,
-        buildNumber: packageInfo.buildNumber,
-        prefs: cache,
-      }).then((offer) => {
-        if (offer) showUpdateDialog(offer.info, () => void openUri(offer.url), offer.force);
-      }),
-    );
+    const queue = startPromptQueue;
+    void firstScreenDrawn
+      .then(() =>
+        _getConfig({
+          getConfig: () => ConfigDao.getConfig(packageInfo.os === 'android'),
+          recordCount,
+          buildNumber: packageInfo.buildNumber,
+          prefs: cache,
+        }),
+      )
+      .then((offer) => {
+        if (!offer) return queue.skip('update');
+        queue.offer('update', (done) =>
+          showUpdateDialog(offer.info, () => void openUri(offer.url), offer.force, done),
+        );
+      });
     const slot = splashAdSlot(cache);
     if (slot) {
       void ads
@@ -42,10 +52,19 @@ export function useStartPrompts(): void {
     }
     void firstScreenDrawn
       .then(() => _goodCom(cache, recordCount))
-      .then((show) => {
-        if (show) {
-          showGoodComDialog(() => void openUri(`market://details?id=${BuildSettings.storeId}`));
-        }
-      }, reportError);
+      .catch((e: unknown) => {
+        reportError(e);
+        return false;
+      })
+      .then((due) => {
+        if (!due) return queue.skip('rating');
+        queue.offer('rating', (done) => {
+          ratingShown(cache).catch(reportError);
+          showGoodComDialog(
+            () => void openUri(`market://details?id=${BuildSettings.storeId}`),
+            done,
+          );
+        });
+      });
   }, []);
 }

@@ -5,7 +5,7 @@ import { usePageBack } from '../../navigator/router_context';
 import { platform } from '../../platform';
 import { ClipboardTool } from '../../util/clipboard_tool';
 import { reportError } from '../../util/hi_defend';
-import { showWarnToast } from '../../util/toast';
+import { showToastAfter, showWarnToast } from '../../util/toast';
 import { LoadingOverlay } from '../../widget/loading_overlay';
 import { PageHeader } from '../../widget/page_header';
 import { SvgIcon } from '../../widget/svg_icon';
@@ -34,7 +34,10 @@ export function ProblemFeedbackPage() {
     if (wechatId === '') return;
     await ClipboardTool.setDataToast(wechatId);
     const { openUri } = platform();
-    if (await openUri.canLaunch(WECHAT_URI)) await openUri.launch(WECHAT_URI);
+    const launchable = await openUri.canLaunch(WECHAT_URI);
+    if (launchable) await openUri.launch(WECHAT_URI);
+    // Where nobody can tell whether WeChat is there, the copy toast is followed by a hint.
+    else if (launchable == null) showToastAfter('已复制，请打开微信添加');
     else showWarnToast('未安装微信');
   };
 

@@ -23,6 +23,7 @@ export const webHaptics: HapticsPort = {
 
 export function webAppExit(leave: () => void): AppExit {
   return {
+    closesApp: Capacitor.isNativePlatform(),
     exit() {
       if (Capacitor.isNativePlatform()) void App.exitApp();
       else leave();
@@ -48,7 +49,7 @@ export const webOpenUri: OpenUri = {
   },
   // A web page cannot ask which apps are installed: only web addresses surely open.
   async canLaunch(uri) {
-    return /^https?:\/\//i.test(uri);
+    return /^https?:\/\//i.test(uri) ? true : null;
   },
 };
 

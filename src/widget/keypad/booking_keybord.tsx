@@ -53,6 +53,7 @@ export function BookingKeybord({ kind, onComplete, record }: BookingKeybordProps
   const [dateLabel, setDateLabel] = useState('今天');
   const [chosenDate, setChosenDate] = useState<Date | null>(null);
   const [account, setAccount] = useState<FundsMo | null>(null);
+  const [accountKnown, setAccountKnown] = useState(false);
   const [remark, setRemark] = useState('');
   const [picking, setPicking] = useState(false);
   const [sheet, setSheet] = useState(false);
@@ -66,6 +67,7 @@ export function BookingKeybord({ kind, onComplete, record }: BookingKeybordProps
       .then((a) => {
         if (!live) return;
         setAccount(a);
+        setAccountKnown(true);
         if (record) {
           const at = new Date(record.createTimeMill ?? Date.now());
           setKeypad({ text: amountToText(record.amount ?? 0), label: '完成' });
@@ -86,8 +88,9 @@ export function BookingKeybord({ kind, onComplete, record }: BookingKeybordProps
       showWarnToast('请输入金额');
       return;
     }
-    // A transfer names its accounts on its own page; the keypad's account does not matter there.
-    if (!account && kind !== RecordType.transfer) return;
+    // Until the account start-up has answered there is nothing to tell. A missing account is the
+    // page's to explain; a transfer names its accounts on its own page.
+    if (!accountKnown && kind !== RecordType.transfer) return;
     const at = chosenDate ?? new Date();
     setChosenDate(at);
     onComplete(buildCompletionMap(amount, at, account, remark));
