@@ -73,7 +73,8 @@ export interface AutoBackupStatus {
 export function autoBackupLines(s: AutoBackupStatus): { last: string; failure?: string } {
   const last =
     s.lastAutoAt != null ? `上次自动备份：${shortBackupTime(s.lastAutoAt)}` : '还没有自动备份过';
-  const failure = s.failure && `自动备份失败：${s.failure.reason}，${shortBackupTime(s.failure.at)}`;
+  const failure =
+    s.failure && `自动备份失败：${s.failure.reason}，${shortBackupTime(s.failure.at)}`;
   return { last, failure };
 }
 
