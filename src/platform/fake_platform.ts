@@ -3,6 +3,7 @@ import type { Platform } from './index';
 import type { DailyNotification } from './notifications';
 import { FakeCloudBackend } from './cloud/fake_cloud_backend';
 import { FakeFiles } from './fake_files';
+import { FakeKeptBooksStore } from './fake_kept_books';
 import { FakeWechatSdk } from './wechat/fake_wechat_sdk';
 import { FakeAppleSignIn } from './apple/fake_apple_sign_in';
 import { FakePreferenceStore } from './preferences/fake_preference_store';
@@ -24,6 +25,7 @@ export function createFakePlatform(driver: () => SqlDriver, prefs = new FakePref
   };
   const cloudBackend = new FakeCloudBackend();
   const files = new FakeFiles();
+  const keptBooks = new FakeKeptBooksStore();
   const wechat = new FakeWechatSdk();
   const appleSignIn = new FakeAppleSignIn();
   const appUpdates = new FakeAppUpdates();
@@ -35,6 +37,7 @@ export function createFakePlatform(driver: () => SqlDriver, prefs = new FakePref
     packageInfo,
     cloudBackend,
     files,
+    keptBooks,
     wechat,
     appleSignIn,
     appUpdates,
@@ -99,6 +102,7 @@ export function createFakePlatform(driver: () => SqlDriver, prefs = new FakePref
       fileSaver: files.fileSaver,
       filePicker: files.filePicker,
       storagePersistence: files.storagePersistence,
+      keptBooks,
       hmacSha1: files.hmacSha1,
       ads: {
         register: async (appId: string) => void calls.push(`ads:register:${appId}`),

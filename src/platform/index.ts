@@ -17,6 +17,7 @@ import type {
 } from './device';
 import type { LocalNotifications } from './notifications';
 import type { FilePicker, FileSaver, HmacSha1, ObjectStorage, StoragePersistence } from './files';
+import type { KeptBooksStore } from './kept_books';
 import type { PreferenceStore } from './preferences/preference_store';
 import type { AppUpdates, LaunchShortcut } from './app_updates';
 
@@ -41,6 +42,8 @@ export interface Platform {
   readonly fileSaver: FileSaver;
   readonly filePicker: FilePicker;
   readonly storagePersistence: StoragePersistence;
+  /** The books the last restore replaced, for its undo. */
+  readonly keptBooks: KeptBooksStore;
   readonly hmacSha1: HmacSha1;
   readonly wechat: WechatSdk;
   readonly appleSignIn: AppleSignIn;

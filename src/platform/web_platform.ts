@@ -11,6 +11,7 @@ import {
   webObjectStorage,
   webStoragePersistence,
 } from './web/web_files';
+import { WebKeptBooksStore } from './web/web_kept_books';
 import { WebWechatSdk } from './wechat/web_wechat_sdk';
 import { WebAppleSignIn } from './apple/web_apple_sign_in';
 import { createWebAppUpdates, createWebLaunchShortcut } from './web/web_app_updates';
@@ -50,6 +51,7 @@ export function createWebPlatform(): Platform {
     fileSaver: webFileSaver,
     filePicker: webFilePicker,
     storagePersistence: webStoragePersistence,
+    keptBooks: new WebKeptBooksStore(),
     hmacSha1: webHmacSha1,
     wechat: new WebWechatSdk(),
     appleSignIn: new WebAppleSignIn(),

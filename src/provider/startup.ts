@@ -1,3 +1,4 @@
+import { firstScreenDrawn } from '../page/index/first_screen';
 import { startHomeQueries } from '../page/index/home_queries';
 import { StorageUnavailable, type StorageProblem } from '../platform/database_opener';
 import { reportError } from '../util/hi_defend';
@@ -39,6 +40,10 @@ export class Startup {
     // The database reads the first month while the pages are being drawn.
     startHomeQueries(cache);
     this.set('ready');
+    // The automatic backup waits until the first month is on screen, and loads apart.
+    void firstScreenDrawn
+      .then(() => import('../page/mine/auto_backup'))
+      .then((m) => m.autoBackup().start(), reportError);
   }
 
   /** The user took a way back from the deleted store: on into the app. */

@@ -59,6 +59,13 @@ export const HiConstants = {
   apple_headimgurl: 'apple_headimgurl',
   apple_objectid: 'apple_objectid',
   apple_backupdata_file: 'apple_backupdata_file',
+  // automatic cloud backup: the switch (absent = on), the last successful backup of either kind,
+  // the last automatic one, and the last automatic failure ("" = none since)
+  auto_backup: 'auto_backup',
+  last_backup_time: 'last_backup_time',
+  auto_backup_time: 'auto_backup_time',
+  auto_backup_failed_time: 'auto_backup_failed_time',
+  auto_backup_failed_reason: 'auto_backup_failed_reason',
 
   _imagePath: 'images/icons/',
   courseFlagK: 'course-flag',

@@ -22,6 +22,7 @@ import {
   type AccountKind,
   type ReadText,
 } from './backup_list';
+import { keepingReplacedBooks, undoRestore } from './restore_undo';
 
 export const BACKUP_FAILED = '备份失败';
 export const RESTORE_DONE = '恢复数据成功';
@@ -45,11 +46,21 @@ export function backupFile(): Promise<Uint8Array> {
   return backupDao().backupFile();
 }
 
+/** Replaces the books with a backup file, keeping the books it replaces for an undo. */
+export function restoreFromFile(file: Uint8Array): Promise<void> {
+  return keepingReplacedBooks(backupFile, () => replaceBooks(file));
+}
+
+/** Puts back the books the last restore replaced. */
+export function undoLastRestore(): Promise<void> {
+  return undoRestore(replaceBooks);
+}
+
 /**
  * Replaces the books and their budget settings with a backup file, after checking all of it,
  * in one transaction. A file that is refused, or a write that fails, leaves everything as it was.
  */
-export async function restoreFromFile(file: Uint8Array): Promise<void> {
+async function replaceBooks(file: Uint8Array): Promise<void> {
   let outcome;
   try {
     outcome = await backupDao().restore(file);

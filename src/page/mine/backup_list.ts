@@ -55,3 +55,8 @@ export function backupEntryText(n: number, entry: BackupEntry): string {
   const when = Number.isFinite(entry.time) ? formatCreateTime(new Date(entry.time)) : entry.path;
   return `${n}、备份时间：${when}`;
 }
+
+/** A moment of the last days as month-day hour:minute, e.g. "12-20 21:05". */
+export function shortBackupTime(ms: number): string {
+  return formatCreateTime(new Date(ms)).slice(5, 16);
+}

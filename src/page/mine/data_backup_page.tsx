@@ -8,6 +8,8 @@ import { afterCommit, Refusal } from '../../util/write_outcome';
 import { LoadingOverlay } from '../../widget/loading_overlay';
 import { buildNoDataView } from '../../widget/no_data_view';
 import { PageHeader } from '../../widget/page_header';
+import { autoBackup } from './auto_backup';
+import { AutoBackupRow } from './auto_backup_row';
 import { backupEntries, backupEntryText } from './backup_list';
 import {
   BACKUP_FAILED,
@@ -16,6 +18,8 @@ import {
   RESTORE_FAILED,
   restoreFromCloud,
 } from './backup_flow';
+import { UndoRestoreCard } from './undo_restore_card';
+import { useUndoRestore } from './use_undo_restore';
 import './mine_common.css';
 import './data_backup_page.css';
 
@@ -48,10 +52,16 @@ export function DataBackupPage() {
     running.current = false;
     setOverlay(null);
   };
+  const undo = useUndoRestore((text, job) => {
+    if (start(text)) void job().finally(end);
+  });
 
   const backup = () => {
     if (!start(BACKING_UP)) return;
-    backupToCloud((percent) => setOverlay(`${BACKING_UP} ${percent}%`))
+    autoBackup()
+      .backupNow((nowMs) =>
+        backupToCloud((percent) => setOverlay(`${BACKING_UP} ${percent}%`), nowMs),
+      )
       .then(
         () => {
           setEntries(backupEntries(readText));
@@ -72,7 +82,9 @@ export function DataBackupPage() {
       void afterCommit(restoreFromCloud(path), {
         done: RESTORE_DONE,
         failed: RESTORE_FAILED,
-      }).finally(end);
+      })
+        .finally(end)
+        .finally(undo.refresh);
     });
   };
 
@@ -85,6 +97,8 @@ export function DataBackupPage() {
             备份数据到云端
           </button>
         </div>
+        <AutoBackupRow />
+        {undo.keptAt != null && <UndoRestoreCard keptAt={undo.keptAt} onTap={undo.ask} />}
         <section className="pw-mine-card pw-backup-card" aria-labelledby="pw-backup-list-title">
           <h2 id="pw-backup-list-title" className="pw-backup-title">
             选择一个数据进行恢复：

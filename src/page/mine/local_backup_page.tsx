@@ -18,6 +18,8 @@ import {
   restoreFromPicked,
 } from './local_backup';
 import { MenuRow } from './menu_row';
+import { UndoRestoreCard } from './undo_restore_card';
+import { useUndoRestore } from './use_undo_restore';
 import './mine_common.css';
 import './data_backup_page.css';
 
@@ -41,6 +43,8 @@ export function LocalBackupPage() {
     });
   };
 
+  const undo = useUndoRestore(run);
+
   const exported = (write: () => Promise<string>) => async () => {
     try {
       showToast(`已导出 ${await write()}`);
@@ -53,7 +57,10 @@ export function LocalBackupPage() {
   const restore = (file: PickedFile) =>
     showAlertDialog('温馨提示', '确定要恢复此备份数据吗？', () =>
       run('恢复数据中...', () =>
-        afterCommit(restoreFromPicked(file), { done: RESTORE_DONE, failed: RESTORE_FAILED }),
+        afterCommit(restoreFromPicked(file), {
+          done: RESTORE_DONE,
+          failed: RESTORE_FAILED,
+        }).finally(undo.refresh),
       ),
     );
 
@@ -95,6 +102,7 @@ export function LocalBackupPage() {
             />
           </li>
         </ul>
+        {undo.keptAt != null && <UndoRestoreCard keptAt={undo.keptAt} onTap={undo.ask} />}
         <p className="pw-backup-note">
           备份文件包含全部账户、分类、账单和预算设置，可在其他设备上用“从文件恢复”还原。恢复会替换本机现有的数据。
         </p>

@@ -1,0 +1,99 @@
+import { readFileSync } from 'node:fs';
+import { expect, type Page } from '@playwright/test';
+import { button, pref, sql, toast } from './support';
+
+// Steps the backup tests share: a signed-in user, the books as rows, one backup.
+
+const CLOUD = `http://127.0.0.1:${process.env.E2E_CLOUD_PORT}`;
+const BMOB_HEADERS = {
+  'X-Bmob-Application-Id': process.env.VITE_BMOB_APP_ID ?? '',
+  'X-Bmob-REST-API-Key': process.env.VITE_BMOB_REST_KEY ?? '',
+  'content-type': 'application/json',
+};
+
+export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+/** A WeChat user's cloud row, made the way sign-in makes it. */
+export async function cloudUser(openid: string): Promise<string> {
+  const reply = await fetch(`${CLOUD}/1/classes/BmobWechatUser`, {
+    method: 'POST',
+    headers: BMOB_HEADERS,
+    body: JSON.stringify({ openid, nickname: '测试用户', headimgurl: '', cachedata: '' }),
+  });
+  expect(reply.status).toBe(201);
+  return ((await reply.json()) as { objectId: string }).objectId;
+}
+
+export async function cloudRow(objectId: string): Promise<Record<string, unknown>> {
+  const reply = await fetch(`${CLOUD}/1/classes/BmobWechatUser/${objectId}`, {
+    headers: BMOB_HEADERS,
+  });
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+/** Consent given before; signed in with WeChat when `prefs` name a user. */
+export async function startWith(page: Page, prefs: Record<string, string> = {}) {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('started')) return;
+    sessionStorage.setItem('started', '1');
+    const put = (k: string, v: unknown, kind: string) =>
+      localStorage.setItem(`penwick.${k}`, JSON.stringify({ kind, value: v }));
+    put('privacy_agree', true, 'bool');
+    for (const [k, v] of Object.entries(values)) put(k, v, 'string');
+  }, prefs);
+  await page.goto('/');
+  await expect(button(page, '记一笔')).toBeVisible();
+}
+
+export async function signedIn(page: Page, openid: string) {
+  const objectId = await cloudUser(openid);
+  await startWith(page, { wx_openid: openid, wx_objectid: objectId, wx_nickname: '测试用户' });
+  return objectId;
+}
+
+/** Every stored row, to compare books. */
+export async function books(page: Page) {
+  return {
+    funds: await sql(page, 'SELECT * FROM FundsMo ORDER BY id'),
+    categories: await sql(page, 'SELECT * FROM BillCategoryMo ORDER BY id'),
+    records: await sql(page, 'SELECT * FROM RecordMo ORDER BY id'),
+  };
+}
+
+export async function addRecord(page: Page, name: string, amount: number, remark = '') {
+  await sql(
+    page,
+    'INSERT INTO RecordMo (type, icon, name, color, categoryId, outAccountId, amount, remark, ' +
+      "year, month, day, week, createTime, isUpload, createTimeMill, weekNumber) VALUES (1, 'type_cutlery.png', " +
+      `'${name}', '4292471507', 1, 1, ${amount}, '${remark}', 2024, 3, 15, 5, '2024-03-15 10:30:00.000', 0, 1710469800000, 11)`,
+  );
+}
+
+export async function backupOnce(page: Page) {
+  const backups = route(page, 'dataBackup');
+  const before = await pref(page, 'backup_data_file');
+  await button(backups, '备份数据到云端').click();
+  // The toast of the backup before may still be up: the new entry in the list is the sign.
+  await expect.poll(() => pref(page, 'backup_data_file')).not.toEqual(before);
+  await expect(toast(page, '备份成功')).toBeVisible();
+  await expect(page.getByRole('status', { name: /备份中数据中/ })).toHaveCount(0);
+}
+
+export const entries = (page: Page) =>
+  route(page, 'dataBackup').getByRole('button', { name: /^\d、备份时间：/ });
+
+/** Saves a file of the 本地备份 page; gives its name and text. */
+export async function exportFile(page: Page, title: string) {
+  const download = page.waitForEvent('download');
+  await button(route(page, 'localBackup'), title).click();
+  const file = await download;
+  return { name: file.suggestedFilename(), text: readFileSync(await file.path(), 'utf8') };
+}
+
+/** Picks a file on the 本地备份 page and confirms the restore. */
+export async function importFile(page: Page, name: string, text: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await button(route(page, 'localBackup'), '从文件恢复').click();
+  await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
+  await button(page.getByRole('dialog', { name: '温馨提示' }), '确定').click();
+}
