@@ -23,6 +23,11 @@ beforeEach(async () => {
   fake = createFakePlatform(() => new NodeSqlDriver());
   installPlatform(fake.platform);
   await MyHiCache.preInit();
+  // Settings of their own, so an undo must bring those back too.
+  await MyHiCache.getInstance().saveBookSettings({
+    autoMergeBudget: false,
+    totalBudgetAmount: 500,
+  });
 });
 
 const db = () => MyHiCache.getInstance().appDatabase;
