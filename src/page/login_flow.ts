@@ -22,8 +22,8 @@ export const STORE_FAILED = '登录信息保存失败，请重试';
 
 /** What the sign-in sheet does on screen. */
 export interface LoginUi {
-  /** The loading overlay "登录中...". */
-  showLoading(): void;
+  /** The loading overlay "登录中...", whose "取消" calls `cancel`. */
+  showLoading(cancel: () => void): void;
   dismissLoading(): void;
   /** Closes the sheet. */
   close(): void;
@@ -81,7 +81,7 @@ export class LoginFlow {
     if (this._loading || this.finished) return false;
     this._loading = true;
     this.aborter = new AbortController();
-    this.ui.showLoading();
+    this.ui.showLoading(() => this.cancel());
     return true;
   }
 

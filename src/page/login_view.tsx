@@ -30,7 +30,7 @@ function LoginView({
   const [flow] = useState(
     () =>
       new LoginFlow({
-        showLoading: () => setLoading({ cancel: () => flow.cancel() }),
+        showLoading: (cancel) => setLoading({ cancel }),
         dismissLoading: () => setLoading(null),
         close: onClose,
         toast: showToast,

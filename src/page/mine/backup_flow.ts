@@ -98,11 +98,10 @@ export async function restoreFromCloud(
   signal?: AbortSignal,
   onWriting?: () => void,
 ): Promise<void> {
-  let fileHost = '';
   let file: Uint8Array;
   try {
     const android = platform().packageInfo.os === 'android';
-    fileHost = (await ConfigDao.getConfig(android, signal)).fileHost ?? '';
+    const fileHost = (await ConfigDao.getConfig(android, signal)).fileHost ?? '';
     if (!fileHost) throw new Refusal(NO_FILE_HOST);
     file = await BackupDataDao.getBackupData(fileHost, path, signal);
   } catch (e) {

@@ -57,7 +57,7 @@ export function DataBackupPage() {
   const backup = () => {
     const signal = start(BACKING_UP);
     if (!signal) return;
-    backupToCloud((percent) => setOverlay(`${BACKING_UP} ${percent}%`), Date.now(), signal)
+    backupToCloud((percent) => setOverlay(`${BACKING_UP} ${percent}%`), undefined, signal)
       .then(
         () => {
           setEntries(backupEntries(readText));
