@@ -36,7 +36,7 @@ function causes(e: unknown): unknown[] {
 function byStatus(status: number, fallback: string): string {
   if (status === 401 || status === 403) return NO_PERMISSION;
   if (status === 404) return fallback;
-  if (status >= 500) return SERVER_FAILED;
+  if (status >= 500 && status < 600) return SERVER_FAILED;
   return REQUEST_REFUSED;
 }
 
