@@ -20,7 +20,8 @@ export function LoadingOverlay({
   const close = onDismiss ?? onCancel;
   useOverlay(visible, () => close?.(), close == null);
   return (
-    <Mask visible={visible} onMaskClick={onDismiss} getContainer={null}>
+    // The mask hides itself from assistive technology; its status and 取消 must not be.
+    <Mask visible={visible} onMaskClick={onDismiss} getContainer={null} aria-hidden={false}>
       <div className="pw-loading" role="status" aria-label={text ?? '加载中'}>
         <SpinLoading color="white" style={{ '--size': '36px' }} />
         {text && <span>{text}</span>}
