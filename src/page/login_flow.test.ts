@@ -207,11 +207,13 @@ describe('WeChat sign-in against the local cloud server', () => {
     const c = await code('取消癸');
     // The save reaches a server that never answers, whatever its signal says.
     const real = globalThis.fetch;
-    const saving = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
-      init?.method === 'POST' && String(input).includes('/1/classes/')
-        ? new Promise(() => undefined)
-        : real(input, init),
-    );
+    const saving = vi
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation((input, init) =>
+        init?.method === 'POST' && String(input).includes('/1/classes/')
+          ? new Promise(() => undefined)
+          : real(input, init),
+      );
     const { seen, ui } = screen();
     const flow = new LoginFlow(ui);
     const attempt = flow.onWechatResponse({ errCode: 0, code: c, state: WECHAT_STATE });
