@@ -1,4 +1,4 @@
-import { expect, test, type Browser } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import {
   addRecord,
   backupOnce,
@@ -12,6 +12,7 @@ import {
   startWith,
 } from './backup_steps';
 import { finish, openBooking, typeKeys } from './booking_steps';
+import { CLOUD } from './cloud_user';
 import { button, openMenu, pref, sql, toast } from './support';
 
 test.describe('cloud backup', () => {
@@ -165,4 +166,90 @@ test('the first start asks to keep the storage, later ones do not; refused, the 
   expect(await asked()).toEqual(['persist']);
   await openMenu(page, '本地备份');
   await expect(route(page, 'localBackup').getByRole('status')).toContainText('请不时导出备份文件');
+});
+
+test.describe('a cloud that does not answer', () => {
+  const overlay = (page: Page, name: RegExp) => page.getByRole('status', { name });
+  /** Holds the matching requests forever, as a frozen server would; the rest go through. */
+  const freeze = (page: Page, url: string | RegExp, method: string) =>
+    page.route(url, (r) => (r.request().method() === method ? undefined : r.fallback()));
+  const noTechnicalToast = async (page: Page) =>
+    expect(toast(page, /HTTP|TypeError|Error|fetch/)).toHaveCount(0);
+
+  test('a frozen upload: 取消 ends the backup and adds no entry', async ({ page }) => {
+    const objectId = await signedIn(page, `wx-frozen-up-${Date.now()}`);
+    await openMenu(page, '数据备份');
+    await freeze(page, `${CLOUD}/`, 'POST');
+    await button(route(page, 'dataBackup'), '备份数据到云端').click();
+    const backingUp = overlay(page, /备份中数据中/);
+    await expect(backingUp).toBeVisible();
+    await button(backingUp, '取消').click();
+    await expect(toast(page, '已取消')).toBeVisible();
+    await expect(backingUp).toHaveCount(0);
+    await expect(route(page, 'dataBackup').getByText('暂无数据')).toBeVisible();
+    expect(await pref(page, 'backup_data_file')).toBeNull();
+    expect((await cloudRow(objectId)).cachedata).toBe('');
+  });
+
+  test('a frozen row update, left alone: after 15 s without progress the backup fails in Chinese', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const objectId = await signedIn(page, `wx-frozen-row-${Date.now()}`);
+    await openMenu(page, '数据备份');
+    await freeze(page, '**/1/classes/BmobWechatUser/*', 'PUT');
+    const updating = page.waitForRequest((r) => r.method() === 'PUT');
+    await button(route(page, 'dataBackup'), '备份数据到云端').click();
+    const backingUp = overlay(page, /备份中数据中/);
+    await expect(button(backingUp, '取消')).toBeVisible();
+    // The upload is through: the row update is the step that hears nothing.
+    await updating;
+    await page.clock.runFor(14_000);
+    await expect(backingUp).toBeVisible();
+    await page.clock.runFor(1_500);
+    await expect(toast(page, '网络连接超时，请检查网络后重试')).toBeVisible();
+    await expect(backingUp).toHaveCount(0);
+    await noTechnicalToast(page);
+    expect(await pref(page, 'backup_data_file')).toBeNull();
+    expect((await cloudRow(objectId)).cachedata).toBe('');
+  });
+
+  test('restoring: 取消 during a frozen download keeps the books; a 500 and a lost connection read as sentences', async ({
+    page,
+  }) => {
+    await signedIn(page, `wx-frozen-down-${Date.now()}`);
+    await addRecord(page, '早餐', 8);
+    await openMenu(page, '数据备份');
+    await backupOnce(page);
+    await addRecord(page, '午餐', 25.5);
+    const changed = await books(page);
+    const restore = async () => {
+      await entries(page).first().click();
+      await button(page.getByRole('dialog', { name: '温馨提示' }), '确定').click();
+    };
+
+    await freeze(page, '**/files/**', 'GET');
+    await restore();
+    const restoring = overlay(page, /恢复数据中/);
+    await expect(restoring).toBeVisible();
+    await button(restoring, '取消').click();
+    await expect(toast(page, '已取消')).toBeVisible();
+    await expect(restoring).toHaveCount(0);
+    expect(await books(page)).toEqual(changed);
+    await page.unrouteAll();
+
+    await page.route('**/files/**', (r) =>
+      r.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' }),
+    );
+    await restore();
+    await expect(toast(page, '服务器暂时无法处理，请稍后重试')).toBeVisible();
+    await noTechnicalToast(page);
+    await page.unrouteAll();
+
+    await page.route('**/files/**', (r) => r.abort('internetdisconnected'));
+    await restore();
+    await expect(toast(page, '网络连接失败，请检查网络后重试')).toBeVisible();
+    await noTechnicalToast(page);
+    expect(await books(page)).toEqual(changed);
+  });
 });

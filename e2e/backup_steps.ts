@@ -1,28 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
+import { BMOB_HEADERS, CLOUD, cloudUser } from './cloud_user';
 import { button, pref, sql, toast } from './support';
 
 // Steps the backup tests share: a signed-in user, the books as rows, one backup.
 
-const CLOUD = `http://127.0.0.1:${process.env.E2E_CLOUD_PORT}`;
-const BMOB_HEADERS = {
-  'X-Bmob-Application-Id': process.env.VITE_BMOB_APP_ID ?? '',
-  'X-Bmob-REST-API-Key': process.env.VITE_BMOB_REST_KEY ?? '',
-  'content-type': 'application/json',
-};
-
 export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-/** A WeChat user's cloud row, made the way sign-in makes it. */
-export async function cloudUser(openid: string): Promise<string> {
-  const reply = await fetch(`${CLOUD}/1/classes/BmobWechatUser`, {
-    method: 'POST',
-    headers: BMOB_HEADERS,
-    body: JSON.stringify({ openid, nickname: '测试用户', headimgurl: '', cachedata: '' }),
-  });
-  expect(reply.status).toBe(201);
-  return ((await reply.json()) as { objectId: string }).objectId;
-}
 
 export async function cloudRow(objectId: string): Promise<Record<string, unknown>> {
   const reply = await fetch(`${CLOUD}/1/classes/BmobWechatUser/${objectId}`, {

@@ -1,7 +1,7 @@
 import { expect } from '@playwright/test';
 
-const CLOUD = `http://127.0.0.1:${process.env.E2E_CLOUD_PORT}`;
-const BMOB_HEADERS = {
+export const CLOUD = `http://127.0.0.1:${process.env.E2E_CLOUD_PORT}`;
+export const BMOB_HEADERS = {
   'X-Bmob-Application-Id': process.env.VITE_BMOB_APP_ID ?? '',
   'X-Bmob-REST-API-Key': process.env.VITE_BMOB_REST_KEY ?? '',
   'content-type': 'application/json',

@@ -203,7 +203,9 @@ test('deleting the account removes the row and signs out', async ({ page, reques
   await expect(button(mine(page), '退出登录')).toHaveCount(0);
 });
 
-test('a failed deletion shows nothing and keeps the user signed in', async ({ page }) => {
+test('a failed deletion says what to do, in Chinese, and keeps the user signed in', async ({
+  page,
+}) => {
   await openAgreed(page);
   const nickname = unique('留下');
   await wechatSignIn(page, nickname);
@@ -216,8 +218,8 @@ test('a failed deletion shows nothing and keeps the user signed in', async ({ pa
   await button(page, '账户注销').click();
   await button(page.getByRole('dialog', { name: '账户注销' }), '确定').click();
   await expect(page.getByRole('dialog', { name: '账户注销' })).toBeHidden();
-  await page.waitForTimeout(500);
-  await expect(toast(page, '注销成功')).toHaveCount(0);
+  await expect(toast(page, '服务器暂时无法处理，请稍后重试')).toBeVisible();
+  await expect(toast(page, /down|注销成功/)).toHaveCount(0);
   await button(page, '返回').click();
   await expect(mine(page).getByText(nickname, { exact: true })).toBeVisible();
   expect(await pref(page, 'wx_openid')).not.toBe('');
@@ -239,4 +241,33 @@ test('a picture that cannot load leaves the app icon; an empty nickname is welco
   const avatar = mine(page).locator('.pw-mine-avatar');
   await expect(avatar.locator('svg')).toBeVisible();
   await expect(avatar.locator('img')).toHaveCount(0);
+});
+
+test('a frozen cloud during sign-in: 取消 signs nobody in; a 500 reads as a sentence', async ({
+  page,
+}) => {
+  await openAgreed(page);
+  // The row lookup of the sign-in gets no answer.
+  await page.route('**/1/classes/BmobWechatUser?**', () => undefined);
+  await openSheet(page);
+  const popup = await wechatPopup(page);
+  await popup.getByLabel('昵称').fill(unique('冻结'));
+  await clickClosing(popup, '允许');
+  const signingIn = page.getByRole('status', { name: '登录中...' });
+  await button(signingIn, '取消').click();
+  await expect(toast(page, '已取消')).toBeVisible();
+  await expect(signingIn).toHaveCount(0);
+  await expect(sheet(page)).toBeVisible();
+  expect(await pref(page, 'wx_openid')).toBeNull();
+
+  await page.unrouteAll();
+  await page.route('**/1/classes/BmobWechatUser?**', (r) =>
+    r.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' }),
+  );
+  const again = await wechatPopup(page);
+  await again.getByLabel('昵称').fill(unique('故障'));
+  await clickClosing(again, '允许');
+  await expect(toast(page, '服务器暂时无法处理，请稍后重试')).toBeVisible();
+  await expect(toast(page, /HTTP|Error|error/)).toHaveCount(0);
+  expect(await pref(page, 'wx_openid')).toBeNull();
 });

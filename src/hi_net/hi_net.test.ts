@@ -1,15 +1,36 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { NETWORK_FAILED, NETWORK_TIMEOUT, SERVER_FAILED, failureText } from '../util/failure_text';
 import { HiNetError, NeedAuth, NeedLogin } from './core/hi_error';
+import { HttpClientAdapter } from './core/http_client_adapter';
+import { CancelledError, StallError } from './core/watchdog';
 import { HiNet } from './hi_net';
 import { HiBaseRequest, HttpMethod } from './request/hi_base_request';
 
-// A small server that answers what the path asks: /status/<n>/<content type>, echoing the request.
+// A small server that answers what the path asks: /status/<n>/<content type>, echoing the request;
+// /hang never answers; /stall sends its headers and then nothing; /drip/<n>/<ms> sends n chunks,
+// one every ms milliseconds.
 let server: Server;
 let base = '';
 beforeAll(async () => {
   server = createServer((req, res) => {
+    const [, route, a, b] = (req.url ?? '').split('?')[0].split('/');
+    if (route === 'hang') return;
+    if (route === 'stall' || route === 'drip') {
+      res.writeHead(200, { 'content-type': 'application/octet-stream' });
+      res.flushHeaders();
+      if (route === 'stall') return;
+      let left = Number(a);
+      const tick = setInterval(() => {
+        res.write('x');
+        if (--left === 0) {
+          clearInterval(tick);
+          res.end();
+        }
+      }, Number(b));
+      return;
+    }
     let body = '';
     req.on('data', (c) => (body += c));
     req.on('end', () => {
@@ -24,7 +45,10 @@ beforeAll(async () => {
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+afterAll(() => {
+  server.closeAllConnections();
+  return new Promise<void>((r) => server.close(() => r()));
+});
 
 class TestRequest extends HiBaseRequest {
   constructor(
@@ -107,5 +131,63 @@ describe('statuses', () => {
   it('no server at all is a transfer failure', async () => {
     const r = new TestRequest(HttpMethod.GET, '/x', 'http://127.0.0.1:1');
     await expect(HiNet.getInstance().fire(r)).rejects.toBeInstanceOf(HiNetError);
+  });
+});
+
+describe('time-outs and cancels', () => {
+  const SHORT = 150;
+  // The real adapter with a short time-out, so the suite need not wait 15 s.
+  const shortAdapter = () =>
+    vi
+      .spyOn(HiNet.prototype, 'send')
+      .mockImplementation((r, signal) => new HttpClientAdapter(SHORT).send(r, signal));
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['no reply at all', '/hang'],
+    ['headers, then a body that stops', '/stall'],
+  ])('%s fails after the time-out without progress, as a time-out', async (_, path) => {
+    shortAdapter();
+    const seen = vi.fn();
+    HiNet.getInstance().setErrorInterceptor(seen);
+    const started = Date.now();
+    const error = await HiNet.getInstance()
+      .fire(new TestRequest(HttpMethod.GET, path))
+      .catch((e: unknown) => e);
+    expect(Date.now() - started).toBeLessThan(SHORT * 10);
+    expect(error).toBeInstanceOf(HiNetError);
+    expect((error as Error).cause).toBeInstanceOf(StallError);
+    expect(failureText(error)).toBe(NETWORK_TIMEOUT);
+    expect(seen).toHaveBeenCalledWith(error);
+  });
+
+  it('a body that keeps coming may take longer than the time-out', async () => {
+    const request = Object.assign(new TestRequest(HttpMethod.GET, `/drip/6/${SHORT / 2}`), {
+      bytesReply: true as const,
+    });
+    const body = await new HttpClientAdapter(SHORT).send<Uint8Array>(request);
+    expect(new TextDecoder().decode(body.data)).toBe('xxxxxx');
+  });
+
+  it('a cancel reaches the caller as itself, not as an HTTP failure', async () => {
+    const seen = vi.fn();
+    HiNet.getInstance().setErrorInterceptor(seen);
+    const cancel = new AbortController();
+    setTimeout(() => cancel.abort(), 30);
+    const fired = HiNet.getInstance().fire(new TestRequest(HttpMethod.GET, '/hang'), cancel.signal);
+    await expect(fired).rejects.toBeInstanceOf(CancelledError);
+    expect(seen).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a 500 reply', '/status/500/text', null, SERVER_FAILED],
+    ['no server', '/x', 'http://127.0.0.1:1', NETWORK_FAILED],
+  ])('%s reads as a sentence, the detail stays in the message', async (_, path, host, text) => {
+    const r = new TestRequest(HttpMethod.GET, path, host ?? base);
+    const error = await HiNet.getInstance()
+      .fire(r)
+      .catch((e: unknown) => e);
+    expect(failureText(error)).toBe(text);
+    expect((error as Error).message).toMatch(/HTTP 500|TypeError/);
   });
 });

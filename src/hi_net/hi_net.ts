@@ -24,11 +24,12 @@ export class HiNet {
     this.interceptor = callback;
   }
 
-  async fire<T = unknown>(request: HiBaseRequest): Promise<T> {
+  /** `signal` ends the request early with `CancelledError`, which reaches the caller as it is. */
+  async fire<T = unknown>(request: HiBaseRequest, signal?: AbortSignal): Promise<T> {
     let response: HiNetResponse<T> | undefined;
     let kept: unknown;
     try {
-      response = await this.send<T>(request);
+      response = await this.send<T>(request, signal);
     } catch (e) {
       kept = e;
       if (e instanceof HiNetError) {
@@ -52,8 +53,8 @@ export class HiNet {
     throw error;
   }
 
-  send<T>(request: HiBaseRequest): Promise<HiNetResponse<T>> {
-    return new HttpClientAdapter().send<T>(request);
+  send<T>(request: HiBaseRequest, signal?: AbortSignal): Promise<HiNetResponse<T>> {
+    return new HttpClientAdapter().send<T>(request, signal);
   }
 
   printLog(value: unknown): void {

@@ -12,6 +12,7 @@ import { WechatDao } from '../http/dao/wechat_dao';
 import { withCloud } from '../test_support/cloud';
 import { signInDevice, wechatCode } from '../test_support/sign_in_device';
 import { BuildSettings } from '../util/build_settings';
+import { CANCELLED, CLOUD_FAILED, NETWORK_FAILED, NO_PERMISSION } from '../util/failure_text';
 import { MyHiCache } from '../util/my_hi_cache';
 import {
   LoginFlow,
@@ -131,12 +132,12 @@ describe('WeChat sign-in against the local cloud server', () => {
 
   it.each([
     {
-      name: 'a token request that fails shows its message and closes',
+      name: 'a token request that finds no server says to check the network and closes',
       async arrange() {
         BuildSettings.wechatApiHost = 'http://127.0.0.1:1';
         return code('失败丁');
       },
-      seen: ['loading', /^warn:网络连接失败/, 'dismiss', 'close'],
+      seen: ['loading', `warn:${NETWORK_FAILED}`, 'dismiss', 'close'],
       loading: false,
     },
     {
@@ -165,21 +166,21 @@ describe('WeChat sign-in against the local cloud server', () => {
       loading: false,
     },
     {
-      name: 'a refused cloud query shows the cloud text',
+      name: 'a cloud query refused for its keys says so in Chinese',
       async arrange() {
         device.backend.configure({ host: cloud().url, appId: 'wrong', restKey: 'wrong' });
         return code('失败庚');
       },
-      seen: ['loading', /^warn:\S/, 'dismiss', 'close'],
+      seen: ['loading', `warn:${NO_PERMISSION}`, 'dismiss', 'close'],
       loading: false,
     },
     {
-      name: 'a failed save shows the cloud text',
+      name: 'a save failing with an unknown backend code shows the generic sentence',
       async arrange() {
-        vi.spyOn(device.backend, 'save').mockRejectedValueOnce(new CloudError(9015, '保存被拒绝'));
+        vi.spyOn(device.backend, 'save').mockRejectedValueOnce(new CloudError(9015, 'other error'));
         return code('失败辛');
       },
-      seen: ['loading', 'warn:保存被拒绝', 'dismiss', 'close'],
+      seen: ['loading', `warn:${CLOUD_FAILED}`, 'dismiss', 'close'],
       loading: false,
     },
   ])('$name; nothing is stored', async ({ arrange, seen: expected, loading }) => {
@@ -197,6 +198,33 @@ describe('WeChat sign-in against the local cloud server', () => {
     } finally {
       BuildSettings.wechatApiHost = host;
     }
+    expect(device.prefs.writes).toEqual([]);
+    expect(await events()).toEqual([]);
+  });
+
+  it('取消 while the cloud does not answer: nobody signed in, the sheet stays for another try', async () => {
+    await start();
+    const c = await code('取消癸');
+    // The save reaches a server that never answers, whatever its signal says.
+    const real = globalThis.fetch;
+    const saving = vi
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation((input, init) =>
+        init?.method === 'POST' && String(input).includes('/1/classes/')
+          ? new Promise(() => undefined)
+          : real(input, init),
+      );
+    const { seen, ui } = screen();
+    const flow = new LoginFlow(ui);
+    const attempt = flow.onWechatResponse({ errCode: 0, code: c, state: WECHAT_STATE });
+    await vi.waitFor(() =>
+      expect(saving.mock.calls.some(([, init]) => init?.method === 'POST')).toBe(true),
+    );
+    flow.cancel();
+    await attempt;
+    saving.mockRestore();
+    expect(seen).toEqual(['loading', `toast:${CANCELLED}`, 'dismiss']);
+    expect(flow._loading).toBe(false);
     expect(device.prefs.writes).toEqual([]);
     expect(await events()).toEqual([]);
   });

@@ -5,9 +5,9 @@ import type { WechatTokenMo } from '../model/wechat_token_mo';
 import type { WechatUserinfoMo } from '../model/wechat_userinfo_mo';
 import { platform } from '../platform';
 import type { AppleIdCredential } from '../platform/apple/apple_sign_in';
-import { CloudError } from '../platform/cloud/cloud_backend';
 import { WECHAT_OK, type WechatAuthResponse } from '../platform/wechat/wechat_sdk';
 import { BuildSettings } from '../util/build_settings';
+import { CANCELLED, failureText, isCancel } from '../util/failure_text';
 import { reportError } from '../util/hi_defend';
 import { saveAppleUser, saveWechatUser } from './sign_in_store';
 
@@ -22,8 +22,8 @@ export const STORE_FAILED = '登录信息保存失败，请重试';
 
 /** What the sign-in sheet does on screen. */
 export interface LoginUi {
-  /** The loading overlay "登录中...". */
-  showLoading(): void;
+  /** The loading overlay "登录中...", whose "取消" calls `cancel`. */
+  showLoading(cancel: () => void): void;
   dismissLoading(): void;
   /** Closes the sheet. */
   close(): void;
@@ -41,8 +41,6 @@ class Lock {
   }
 }
 
-const cloudText = (e: unknown) =>
-  e instanceof CloudError ? e.error : e instanceof Error ? e.message : String(e);
 const textOf = (v: unknown) => (typeof v === 'string' ? v : null);
 const orEmpty = (v: string | null | undefined) => (v == null || v === '' ? '' : v);
 const sameResponse = (a: WechatAuthResponse | null, b: WechatAuthResponse) =>
@@ -55,6 +53,8 @@ export class LoginFlow {
   private finished = false;
   private readonly lock = new Lock();
   private lastResponse: WechatAuthResponse | null = null;
+  /** Ends the running attempt's cloud steps. */
+  private aborter = new AbortController();
 
   constructor(private readonly ui: LoginUi) {}
 
@@ -80,7 +80,29 @@ export class LoginFlow {
   private begin(): boolean {
     if (this._loading || this.finished) return false;
     this._loading = true;
-    this.ui.showLoading();
+    this.aborter = new AbortController();
+    this.ui.showLoading(() => this.cancel());
+    return true;
+  }
+
+  /** "取消" of the overlay: the running step ends and nothing is stored. */
+  cancel(): void {
+    this.aborter.abort();
+  }
+
+  private get signal(): AbortSignal {
+    return this.aborter.signal;
+  }
+
+  /**
+   * Ends a cancelled attempt: nobody signed in, the sheet stays for another try. False when the
+   * attempt goes on.
+   */
+  private cancelled(e?: unknown): boolean {
+    if (!(e === undefined ? this.signal.aborted : isCancel(e))) return false;
+    this._loading = false;
+    this.ui.toast(CANCELLED);
+    this.ui.dismissLoading();
     return true;
   }
 
@@ -93,10 +115,18 @@ export class LoginFlow {
     this.ui.close();
   }
 
-  /** A failed WeChat request: its message when it is an HTTP error, otherwise none. */
+  /** A failed WeChat request: what to do when it is an HTTP error, otherwise no message. */
   private requestFailed(e: unknown): void {
+    if (this.cancelled(e)) return;
     reportError(e);
-    this.end(e instanceof HiNetError ? e.message : undefined);
+    this.end(e instanceof HiNetError ? failureText(e) : undefined);
+  }
+
+  /** A failed cloud call ends the attempt with what to do. */
+  private cloudFailed(e: unknown): void {
+    if (this.cancelled(e)) return;
+    reportError(e);
+    this.end(failureText(e));
   }
 
   async _wechatLoginGetToken(code: string): Promise<void> {
@@ -107,6 +137,7 @@ export class LoginFlow {
         BuildSettings.wechatAppId,
         BuildSettings.wechatAppSecret,
         code,
+        this.signal,
       );
     } catch (e) {
       this.requestFailed(e);
@@ -122,7 +153,7 @@ export class LoginFlow {
     }
     let info: WechatUserinfoMo;
     try {
-      info = await WechatDao.getUserinfo(accessToken, openid);
+      info = await WechatDao.getUserinfo(accessToken, openid, this.signal);
     } catch (e) {
       this.requestFailed(e);
       return;
@@ -168,11 +199,12 @@ export class LoginFlow {
   ): Promise<void> {
     let rows: Record<string, unknown>[];
     try {
-      rows = await platform().cloudBackend.query(table, field, value);
+      rows = await platform().cloudBackend.query(table, field, value, this.signal);
     } catch (e) {
-      this.end(cloudText(e));
+      this.cloudFailed(e);
       return;
     }
+    if (this.cancelled()) return;
     if (rows.length > 0) {
       await this.store(keep(fromRow(rows[0])));
       return;
@@ -180,11 +212,12 @@ export class LoginFlow {
     const user = fresh();
     this._loading = false;
     try {
-      user.objectId = (await platform().cloudBackend.save(user)).objectId;
+      user.objectId = (await platform().cloudBackend.save(user, this.signal)).objectId;
     } catch (e) {
-      this.end(cloudText(e));
+      this.cloudFailed(e);
       return;
     }
+    if (this.cancelled()) return;
     await this.store(keep(user));
   }
 

@@ -13,27 +13,32 @@ import './login_view.css';
 
 const TITLE = '登录账号发现更多惊喜';
 
+/** The overlay of a running attempt, with its "取消". */
+interface Loading {
+  cancel: () => void;
+}
+
 /** The sheet's content; built fresh on each opening, so every opening starts a new attempt. */
 function LoginView({
   onClose,
   setLoading,
 }: {
   onClose: () => void;
-  setLoading: (v: boolean) => void;
+  setLoading: (v: Loading | null) => void;
 }) {
   // The sheet's closer and the overlay's setter only ever set state: the first ones serve.
   const [flow] = useState(
     () =>
       new LoginFlow({
-        showLoading: () => setLoading(true),
-        dismissLoading: () => setLoading(false),
+        showLoading: (cancel) => setLoading({ cancel }),
+        dismissLoading: () => setLoading(null),
         close: onClose,
         toast: showToast,
         warn: showWarnToast,
       }),
   );
   // A sheet that goes while an attempt runs takes its overlay with it.
-  useEffect(() => () => setLoading(false), [setLoading]);
+  useEffect(() => () => setLoading(null), [setLoading]);
 
   useEffect(
     () =>
@@ -88,7 +93,7 @@ function LoginView({
 
 /** The sign-in sheet of the mine page, with its loading overlay. */
 export function LoginSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
-  const [loading, setLoading] = useState(false);
+  const [loading, setLoading] = useState<Loading | null>(null);
   useOverlay(visible, onClose);
   return (
     <>
@@ -101,7 +106,7 @@ export function LoginSheet({ visible, onClose }: { visible: boolean; onClose: ()
       >
         {visible && <LoginView onClose={onClose} setLoading={setLoading} />}
       </Popup>
-      <LoadingOverlay visible={loading} text="登录中..." />
+      <LoadingOverlay visible={loading != null} text="登录中..." onCancel={loading?.cancel} />
     </>
   );
 }

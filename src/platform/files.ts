@@ -4,10 +4,22 @@
 /** Bytes sent so far of the total. */
 export type UploadProgress = (sent: number, total: number) => void;
 
+/** A refused or broken upload; `status` is the service's reply status, absent without one. */
+export class UploadError extends Error {
+  constructor(
+    readonly status: number | undefined,
+    detail: string,
+  ) {
+    super(`upload failed: ${status ?? 'no reply'} ${detail}`.trim());
+    this.name = 'UploadError';
+  }
+}
+
 export interface ObjectStorage {
   /**
    * Form upload of `body` (as application/json) under `key` to `host` with the token; resolves
-   * only when the service accepted it.
+   * only when the service accepted it. Fails with `UploadError`, `StallError` when nothing moved
+   * for the time-out, or `CancelledError` when `signal` ended it.
    */
   put(
     host: string,
@@ -15,6 +27,7 @@ export interface ObjectStorage {
     token: string,
     body: Uint8Array,
     onProgress: UploadProgress,
+    signal?: AbortSignal,
   ): Promise<void>;
 }
 

@@ -3,8 +3,9 @@ export class HiNetError extends Error {
   constructor(
     message: string,
     readonly data?: unknown,
+    options?: ErrorOptions,
   ) {
-    super(message);
+    super(message, options);
     this.name = 'HiNetError';
   }
 }

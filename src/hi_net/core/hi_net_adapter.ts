@@ -19,5 +19,5 @@ export function textOf(data: unknown): string {
 }
 
 export interface HiNetAdapter {
-  send<T>(request: HiBaseRequest): Promise<HiNetResponse<T>>;
+  send<T>(request: HiBaseRequest, signal?: AbortSignal): Promise<HiNetResponse<T>>;
 }

@@ -6,9 +6,14 @@ export class BackupDataDao {
    * The bytes of the backup file `key` at the file host. The restore checks them as a whole,
    * off the page, before anything is replaced.
    */
-  static async getBackupData(fileHost: string, key: string): Promise<Uint8Array> {
+  static async getBackupData(
+    fileHost: string,
+    key: string,
+    signal?: AbortSignal,
+  ): Promise<Uint8Array> {
     const body = await HiNet.getInstance().fire<unknown>(
       new BackupDataRequest(fileHost, encodeURIComponent(key)),
+      signal,
     );
     if (!(body instanceof Uint8Array)) throw new TypeError('backup file: no bytes');
     return body;

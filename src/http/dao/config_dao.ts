@@ -5,8 +5,8 @@ import { ConfigRequest } from '../request/config_request';
 
 export class ConfigDao {
   /** The remote configuration; failures reach the caller. */
-  static async getConfig(android: boolean): Promise<ConfigMo> {
-    const result = await HiNet.getInstance().fire(new ConfigRequest(android));
+  static async getConfig(android: boolean, signal?: AbortSignal): Promise<ConfigMo> {
+    const result = await HiNet.getInstance().fire(new ConfigRequest(android), signal);
     console.log(`getConfig.result:${textOf(result)}`);
     return ConfigMo.fromJson(result);
   }

@@ -12,22 +12,31 @@ export class WechatDao {
    * Trades an authorization code for a token. HTTP failures reach the caller as `HiNetError`; a
    * body that is not a token reply as another error. The secret travels only in the request.
    */
-  static async getTokenInfo(appid: string, secret: string, code: string): Promise<WechatTokenMo> {
+  static async getTokenInfo(
+    appid: string,
+    secret: string,
+    code: string,
+    signal?: AbortSignal,
+  ): Promise<WechatTokenMo> {
     const request = new WechatTokenRequest()
       .add('appid', appid)
       .add('secret', secret)
       .add('code', code)
       .add('grant_type', 'authorization_code');
-    const mo = WechatTokenMo.fromJson(decode(await HiNet.getInstance().fire(request)));
+    const mo = WechatTokenMo.fromJson(decode(await HiNet.getInstance().fire(request, signal)));
     console.log(`getTokenInfo.result:${mo.toString()}`);
     return mo;
   }
 
-  static async getUserinfo(accessToken: string, openid: string): Promise<WechatUserinfoMo> {
+  static async getUserinfo(
+    accessToken: string,
+    openid: string,
+    signal?: AbortSignal,
+  ): Promise<WechatUserinfoMo> {
     const request = new WechatUserinfoRequest()
       .add('access_token', accessToken)
       .add('openid', openid);
-    const mo = WechatUserinfoMo.fromJson(decode(await HiNet.getInstance().fire(request)));
+    const mo = WechatUserinfoMo.fromJson(decode(await HiNet.getInstance().fire(request, signal)));
     console.log(`getUserinfo.result:${mo.toString()}`);
     return mo;
   }

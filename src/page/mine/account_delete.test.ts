@@ -4,6 +4,7 @@ import { withCloud } from '../../test_support/cloud';
 import { signInDevice } from '../../test_support/sign_in_device';
 import { MyHiCache } from '../../util/my_hi_cache';
 import { APPLE_KEYS, WECHAT_KEYS, saveAppleUser, saveWechatUser } from '../sign_in_store';
+import { NOT_FOUND } from '../../util/failure_text';
 import { accountRow, deleteAccount } from './account_delete';
 
 const { cloud, env } = withCloud();
@@ -36,7 +37,7 @@ describe('account deletion against the local cloud server', () => {
       const target = accountRow();
       expect(target?.tableName).toBe(row.tableName);
       expect(target?.objectId).toBe(row.objectId);
-      expect(await deleteAccount(target!)).toBe(true);
+      await deleteAccount(target!);
       expect(await device.backend.query(row.tableName, field, id)).toEqual([]);
       expect(device.prefs.writes).toEqual([...WECHAT_KEYS, ...APPLE_KEYS].map((k) => [k, '']));
       expect(accountRow()).toBeNull();
@@ -47,7 +48,7 @@ describe('account deletion against the local cloud server', () => {
     const { row, id } = await signedIn('wechat');
     // Deleted elsewhere already: the backend refuses this one.
     await device.backend.delete(row);
-    expect(await deleteAccount(accountRow()!)).toBe(false);
+    await expect(deleteAccount(accountRow()!)).rejects.toThrow(NOT_FOUND);
     expect(device.prefs.writes).toEqual([]);
     expect(device.events).toEqual([]);
     expect(pref('wx_openid')).toBe(id);

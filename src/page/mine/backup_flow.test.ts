@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { watched } from '../../hi_net/core/watchdog';
+import { BackupDataDao } from '../../http/dao/backup_data_dao';
 import { IndexPageBudgetEvent } from '../../event/app_events';
 import { eventBus } from '../../event/event_bus';
 import { BmobAppleUser, BmobWechatUser } from '../../model/cloud_user';
@@ -11,6 +13,7 @@ import { dumpStore } from '../../test_support/store_dump';
 import { BuildSettings } from '../../util/build_settings';
 import { HiConstants } from '../../util/hi_constants';
 import { MyHiCache } from '../../util/my_hi_cache';
+import { CANCELLED } from '../../util/failure_text';
 import { Refusal } from '../../util/refusal';
 import {
   backupToCloud,
@@ -98,6 +101,33 @@ describe('backing up to the cloud', () => {
     expect(list()).toBe(`wx-fail-${t0}`);
     expect((await device.row()).cachedata).toBe(`wx-fail-${t0}`);
   });
+
+  it.each([
+    ['the upload', 'upload'],
+    ['the row update', 'update'],
+  ] as const)('取消 during %s adds no entry to either list', async (_, frozen) => {
+    const device = await wechatDevice(`wx-cancel-${frozen}`);
+    const t0 = Date.now();
+    await backupToCloud(() => undefined, t0);
+    const before = list();
+    const reached = vi.fn();
+    // A step that never ends on its own: only the cancel ends it.
+    const never = () =>
+      watched(() => (reached(), new Promise<never>(() => undefined)), cancel.signal);
+    if (frozen === 'upload') {
+      installPlatform({ ...platform(), objectStorage: { put: never } });
+    } else {
+      vi.spyOn(platform().cloudBackend, 'update').mockImplementationOnce(never);
+    }
+    const cancel = new AbortController();
+    const backup = backupToCloud(() => undefined, t0 + 1, cancel.signal);
+    await vi.waitFor(() => expect(reached).toHaveBeenCalled());
+    cancel.abort();
+    await expect(backup).rejects.toThrow(new Refusal(CANCELLED));
+    expect(list()).toBe(before);
+    expect((await device.row()).cachedata).toBe(before);
+    vi.restoreAllMocks();
+  });
 });
 
 describe('an Apple account', () => {
@@ -177,6 +207,27 @@ describe('restoring', () => {
     await expect(restoreFromCloud(key(list() ?? ''))).rejects.toThrow(new Refusal(NO_FILE_HOST));
     expect(await dumpStore(device.cache.appDatabase)).toBe(before);
     expect(device.prefs.writes).toEqual([]);
+  });
+
+  it('取消 during the download changes nothing and never starts the write', async () => {
+    const device = await wechatDevice('wx-cancel-restore');
+    await backupToCloud(() => undefined, Date.now());
+    await device.cache.appDatabase.recordDao.insertRecordMo(RecordMo.fromJson({ amount: 3 }));
+    const before = await dumpStore(device.cache.appDatabase);
+    const cancel = new AbortController();
+    const download = vi
+      .spyOn(BackupDataDao, 'getBackupData')
+      .mockImplementationOnce((_, __, signal) =>
+        watched(() => new Promise<never>(() => undefined), signal),
+      );
+    const writing = vi.fn();
+    const restore = restoreFromCloud(list() ?? '', cancel.signal, writing);
+    await vi.waitFor(() => expect(download).toHaveBeenCalled());
+    cancel.abort();
+    await expect(restore).rejects.toThrow(new Refusal(CANCELLED));
+    expect(writing).not.toHaveBeenCalled();
+    expect(await dumpStore(device.cache.appDatabase)).toBe(before);
+    vi.restoreAllMocks();
   });
 
   it('refuses a bad file with the books and preferences as they were', async () => {

@@ -5,10 +5,10 @@ import { ConfigDao } from '../../http/dao/config_dao';
 import { BackupDataDao } from '../../http/dao/backup_data_dao';
 import { BmobAppleUser, BmobWechatUser, type CloudRow } from '../../model/cloud_user';
 import { platform } from '../../platform';
-import { CloudError } from '../../platform/cloud/cloud_backend';
 import { StoreWiped } from '../../platform/database_opener';
 import { BuildSettings } from '../../util/build_settings';
 import { HiConstants } from '../../util/hi_constants';
+import { CANCELLED, failureText, isCancel } from '../../util/failure_text';
 import { reportError } from '../../util/hi_defend';
 import { MyHiCache } from '../../util/my_hi_cache';
 import { putPolicy, uploadToken } from '../../util/upload_token';
@@ -78,22 +78,33 @@ async function replaceBooks(file: Uint8Array): Promise<void> {
   eventBus().fire(new IndexPageBudgetEvent());
 }
 
-/** Downloads a backup from the configuration's file host and restores it. */
-export async function restoreFromCloud(path: string): Promise<void> {
-  let fileHost = '';
-  try {
-    fileHost = (await ConfigDao.getConfig(platform().packageInfo.os === 'android')).fileHost ?? '';
-  } catch (e) {
-    reportError(e);
-  }
-  if (!fileHost) throw new Refusal(NO_FILE_HOST);
+/** A failed or cancelled cloud step as the warning the page shows; the detail goes to the log. */
+function cloudRefusal(e: unknown, fallback: string): Refusal {
+  if (!isCancel(e)) reportError(e);
+  return new Refusal(failureText(e, fallback));
+}
+
+/**
+ * Downloads a backup from the configuration's file host and restores it. `signal` cancels the
+ * download; `onWriting` tells when the database write starts, which is one transaction that is
+ * no longer cancelled.
+ */
+export async function restoreFromCloud(
+  path: string,
+  signal?: AbortSignal,
+  onWriting?: () => void,
+): Promise<void> {
   let file: Uint8Array;
   try {
-    file = await BackupDataDao.getBackupData(fileHost, path);
+    const android = platform().packageInfo.os === 'android';
+    const fileHost = (await ConfigDao.getConfig(android, signal)).fileHost ?? '';
+    if (!fileHost) throw new Refusal(NO_FILE_HOST);
+    file = await BackupDataDao.getBackupData(fileHost, path, signal);
   } catch (e) {
-    reportError(e);
-    throw new Refusal(NO_FILE_HOST);
+    throw e instanceof Refusal ? e : cloudRefusal(e, NO_FILE_HOST);
   }
+  if (signal?.aborted) throw new Refusal(CANCELLED);
+  onWriting?.();
   await restoreFromFile(file);
 }
 
@@ -125,6 +136,7 @@ function cloudRow(kind: AccountKind, openid: string, list: string, read: ReadTex
 export async function backupToCloud(
   onProgress: (percent: number) => void,
   nowMs = Date.now(),
+  signal?: AbortSignal,
 ): Promise<string> {
   const read: ReadText = (key) => readPref(() => cache().getString(key));
   const openid = backupOpenid(read);
@@ -153,19 +165,19 @@ export async function backupToCloud(
         console.log(`已上传进度变化：已发送：${sent}`);
         if (total > 0) onProgress(Math.min(100, Math.floor((sent / total) * 100)));
       },
+      signal,
     );
   } catch (e) {
-    reportError(e);
-    throw new Refusal(BACKUP_FAILED);
+    throw cloudRefusal(e, BACKUP_FAILED);
   }
   const kind = accountKind(read);
   const list = nextBackupList(read(listKey(kind)), key);
   try {
-    await platform().cloudBackend.update(cloudRow(kind, openid, list, read));
+    // A cancel of this step leaves the device's list as it was; an update that reached the
+    // backend anyway names a file that exists, and comes down with the next sign-in.
+    await platform().cloudBackend.update(cloudRow(kind, openid, list, read), signal);
   } catch (e) {
-    if (e instanceof CloudError) throw new Refusal(e.error);
-    reportError(e);
-    throw new Refusal(BACKUP_FAILED);
+    throw cloudRefusal(e, BACKUP_FAILED);
   }
   await cache().setString(listKey(kind), list);
   return list;

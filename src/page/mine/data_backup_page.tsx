@@ -39,28 +39,37 @@ export function DataBackupPage() {
   const back = usePageBack();
   const [entries, setEntries] = useState(() => backupEntries(readText));
   const [overlay, setOverlay] = useState<string | null>(null);
+  // The running cloud step's cancel; null once it can no longer be cancelled.
+  const [cancel, setCancel] = useState<(() => void) | null>(null);
   // One backup or restore at a time: a second tap while one runs is ignored.
   const running = useRef(false);
 
-  const start = (text: string) => {
-    if (running.current) return false;
+  const start = (text: string): AbortSignal | null => {
+    if (running.current) return null;
     running.current = true;
+    const aborter = new AbortController();
     setOverlay(text);
-    return true;
+    setCancel(() => () => aborter.abort());
+    return aborter.signal;
   };
   const end = () => {
     running.current = false;
     setOverlay(null);
+    setCancel(null);
   };
   const undo = useUndoRestore((text, job) => {
-    if (start(text)) void job().finally(end);
+    if (!start(text)) return;
+    // A restore on the device itself: nothing to cancel.
+    setCancel(null);
+    void job().finally(end);
   });
 
   const backup = () => {
-    if (!start(BACKING_UP)) return;
+    const signal = start(BACKING_UP);
+    if (!signal) return;
     autoBackup()
       .backupNow((nowMs) =>
-        backupToCloud((percent) => setOverlay(`${BACKING_UP} ${percent}%`), nowMs),
+        backupToCloud((percent) => setOverlay(`${BACKING_UP} ${percent}%`), nowMs, signal),
       )
       .then(
         () => {
@@ -78,11 +87,13 @@ export function DataBackupPage() {
   const restore = (path: string) => {
     if (running.current) return;
     showAlertDialog('温馨提示', '确定要恢复此备份数据吗？', () => {
-      if (!start(RESTORING)) return;
-      void afterCommit(restoreFromCloud(path), {
-        done: RESTORE_DONE,
-        failed: RESTORE_FAILED,
-      })
+      const signal = start(RESTORING);
+      if (!signal) return;
+      // The write is one transaction of a few seconds: once it runs it is seen through.
+      void afterCommit(
+        restoreFromCloud(path, signal, () => setCancel(null)),
+        { done: RESTORE_DONE, failed: RESTORE_FAILED },
+      )
         .finally(end)
         .finally(undo.refresh);
     });
@@ -122,7 +133,11 @@ export function DataBackupPage() {
           )}
         </section>
       </div>
-      <LoadingOverlay visible={overlay != null} text={overlay ?? undefined} />
+      <LoadingOverlay
+        visible={overlay != null}
+        text={overlay ?? undefined}
+        onCancel={cancel ?? undefined}
+      />
     </>
   );
 }

@@ -1,6 +1,7 @@
 import { mdiAccountRemoveOutline } from '@mdi/js';
 import { usePageBack } from '../../navigator/router_context';
 import { reportError } from '../../util/hi_defend';
+import { Refusal } from '../../util/refusal';
 import { showToast, showWarnToast } from '../../util/toast';
 import { showAlertDialog } from '../../util/view_util';
 import { PageHeader } from '../../widget/page_header';
@@ -16,8 +17,9 @@ const remove = () => {
   }
   showAlertDialog(DELETE_TITLE, DELETE_MESSAGE, () => {
     deleteAccount(row).then(
-      (deleted) => deleted && showToast('注销成功'),
+      () => showToast('注销成功'),
       (e: unknown) => {
+        if (e instanceof Refusal) return showWarnToast(e.message);
         reportError(e);
         showWarnToast('退出登录失败，请重试');
       },

@@ -1,8 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CancelledError, StallError } from '../../hi_net/core/watchdog';
 import { BmobAppleUser, BmobWechatUser } from '../../model/cloud_user';
 import { withCloud } from '../../test_support/cloud';
 import { BmobRestBackend } from './bmob_rest_backend';
-import { CloudError } from './cloud_backend';
+import { CLOUD_UNREACHABLE, CloudError } from './cloud_backend';
+import {
+  NETWORK_FAILED,
+  NETWORK_TIMEOUT,
+  NO_PERMISSION,
+  SERVER_FAILED,
+  failureText,
+} from '../../util/failure_text';
 
 const { cloud, env } = withCloud();
 const backend = (keys: Partial<{ appId: string; restKey: string }> = {}) =>
@@ -77,5 +85,65 @@ describe('the cloud backend client against the local server', () => {
       globalThis.fetch = real;
     }
     expect(Object.keys(seen[0])).not.toContain('X-Bmob-Master-Key');
+  });
+});
+
+describe('a cloud that does not answer, or answers badly', () => {
+  const SHORT = 100;
+  afterEach(() => vi.restoreAllMocks());
+  /** A server that takes the request and never replies; only the signal ends the wait. */
+  const frozen = () =>
+    vi
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(
+        (_, init) =>
+          new Promise((_, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+          ),
+      );
+  const short = () =>
+    new BmobRestBackend(
+      { host: cloud().url, appId: env.VITE_BMOB_APP_ID, restKey: env.VITE_BMOB_REST_KEY },
+      SHORT,
+    );
+
+  it('a row update that gets no reply fails after the time-out, as a time-out', async () => {
+    frozen();
+    const error = await short()
+      .update(new BmobWechatUser({ objectId: 'abc', cachedata: 'k' }))
+      .catch((e: unknown) => e);
+    expect(error).toMatchObject({ code: CLOUD_UNREACHABLE, cause: expect.any(StallError) });
+    expect(failureText(error)).toBe(NETWORK_TIMEOUT);
+  });
+
+  it('a cancel ends the call as a cancel', async () => {
+    frozen();
+    const cancel = new AbortController();
+    setTimeout(() => cancel.abort(), 20);
+    await expect(
+      short().query('BmobWechatUser', 'openid', 'x', cancel.signal),
+    ).rejects.toBeInstanceOf(CancelledError);
+  });
+
+  it.each([
+    [
+      'a 500 without a backend body',
+      () => new Response('Internal Server Error', { status: 500 }),
+      SERVER_FAILED,
+    ],
+    [
+      'a 401 of wrong keys',
+      () => Response.json({ error: 'unauthorized' }, { status: 401 }),
+      NO_PERMISSION,
+    ],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), NETWORK_FAILED],
+  ])('%s reads as a sentence; the backend detail stays in the error', async (_, reply, text) => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async () => reply());
+    const error = await short()
+      .query('BmobWechatUser', 'openid', 'x')
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(CloudError);
+    expect(failureText(error)).toBe(text);
+    expect((error as CloudError).error).toMatch(/Internal|unauthorized|Failed to fetch/);
   });
 });

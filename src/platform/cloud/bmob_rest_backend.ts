@@ -1,5 +1,14 @@
 import type { CloudRow } from '../../model/cloud_user';
-import { CloudError, EMPTY_OBJECT_ID, type CloudBackend, type SavedRow } from './cloud_backend';
+import { CancelledError, STALL_TIMEOUT_MS, StallError, watched } from '../../hi_net/core/watchdog';
+import {
+  CLOUD_BAD_REPLY,
+  CLOUD_NOT_SET,
+  CLOUD_UNREACHABLE,
+  CloudError,
+  EMPTY_OBJECT_ID,
+  type CloudBackend,
+  type SavedRow,
+} from './cloud_backend';
 
 export interface BmobSettings {
   /** The base address with its scheme. */
@@ -10,7 +19,6 @@ export interface BmobSettings {
   masterKey?: string;
 }
 
-const TIMEOUT_MS = 15_000;
 const NOT_SENT = new Set(['objectId', 'createdAt', 'updatedAt', 'sessionToken']);
 
 /** The body of a save or update: the row's fields without the backend's own and absent ones. */
@@ -24,15 +32,23 @@ export function bodyOf(row: CloudRow): Record<string, string> {
 
 /** The backend's REST interface over fetch. */
 export class BmobRestBackend implements CloudBackend {
-  constructor(private settings: BmobSettings | null = null) {}
+  constructor(
+    private settings: BmobSettings | null = null,
+    private readonly stallMs = STALL_TIMEOUT_MS,
+  ) {}
 
   /** Applies the base address and keys; calls before it fail. */
   configure(settings: BmobSettings): void {
     this.settings = settings;
   }
 
-  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
-    if (!this.settings?.host) throw new CloudError(-1, '云服务尚未设置');
+  private async call(
+    method: string,
+    path: string,
+    body?: unknown,
+    signal?: AbortSignal,
+  ): Promise<unknown> {
+    if (!this.settings?.host) throw new CloudError(CLOUD_NOT_SET, 'cloud backend not configured');
     const { host, appId, restKey, masterKey } = this.settings;
     const headers: Record<string, string> = {
       'X-Bmob-Application-Id': appId,
@@ -40,18 +56,28 @@ export class BmobRestBackend implements CloudBackend {
       'Content-Type': 'application/json',
     };
     if (masterKey) headers['X-Bmob-Master-Key'] = masterKey;
-    let reply: Response;
+    let reply: { ok: boolean; status: number; text: string };
     try {
-      reply = await fetch(`${host.replace(/\/+$/, '')}${path}`, {
-        method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-        signal: AbortSignal.timeout(TIMEOUT_MS),
-      });
+      reply = await watched(
+        async (watch) => {
+          const r = await fetch(`${host.replace(/\/+$/, '')}${path}`, {
+            method,
+            headers,
+            body: body === undefined ? undefined : JSON.stringify(body),
+            signal: watch.signal,
+          });
+          watch.progress();
+          return { ok: r.ok, status: r.status, text: await r.text() };
+        },
+        signal,
+        this.stallMs,
+      );
     } catch (e) {
-      throw new CloudError(-1, `网络连接失败: ${String(e)}`);
+      if (e instanceof CancelledError) throw e;
+      const what = e instanceof StallError ? `no reply for ${e.afterMs} ms` : String(e);
+      throw new CloudError(CLOUD_UNREACHABLE, `${method} ${path}: ${what}`, { cause: e });
     }
-    const text = await reply.text();
+    const { text } = reply;
     let json: unknown;
     try {
       json = text === '' ? null : JSON.parse(text);
@@ -62,7 +88,8 @@ export class BmobRestBackend implements CloudBackend {
       const j = (json ?? {}) as { code?: unknown; error?: unknown };
       throw new CloudError(
         typeof j.code === 'number' ? j.code : reply.status,
-        typeof j.error === 'string' ? j.error : text || `HTTP ${reply.status}`,
+        typeof j.error === 'string' ? j.error : text.slice(0, 200) || `HTTP ${reply.status}`,
+        { status: reply.status },
       );
     }
     return json;
@@ -73,31 +100,41 @@ export class BmobRestBackend implements CloudBackend {
     return objectId == null ? base : `${base}/${encodeURIComponent(objectId)}`;
   }
 
-  async save(row: CloudRow): Promise<SavedRow> {
-    const reply = (await this.call('POST', BmobRestBackend.path(row.tableName), bodyOf(row))) as {
+  async save(row: CloudRow, signal?: AbortSignal): Promise<SavedRow> {
+    const path = BmobRestBackend.path(row.tableName);
+    const reply = (await this.call('POST', path, bodyOf(row), signal)) as {
       objectId?: unknown;
       createdAt?: unknown;
     } | null;
-    if (typeof reply?.objectId !== 'string') throw new CloudError(-1, '云端没有返回新行');
+    if (typeof reply?.objectId !== 'string')
+      throw new CloudError(CLOUD_BAD_REPLY, 'save: no objectId in the reply');
     return { objectId: reply.objectId, createdAt: String(reply.createdAt ?? '') };
   }
 
-  async update(row: CloudRow): Promise<void> {
+  async update(row: CloudRow, signal?: AbortSignal): Promise<void> {
     if (!row.objectId) throw EMPTY_OBJECT_ID;
-    await this.call('PUT', BmobRestBackend.path(row.tableName, row.objectId), bodyOf(row));
+    const path = BmobRestBackend.path(row.tableName, row.objectId);
+    await this.call('PUT', path, bodyOf(row), signal);
   }
 
-  async delete(row: CloudRow): Promise<void> {
+  async delete(row: CloudRow, signal?: AbortSignal): Promise<void> {
     if (!row.objectId) throw EMPTY_OBJECT_ID;
-    await this.call('DELETE', BmobRestBackend.path(row.tableName, row.objectId));
+    await this.call('DELETE', BmobRestBackend.path(row.tableName, row.objectId), undefined, signal);
   }
 
-  async query(table: string, field: string, value: string): Promise<Record<string, unknown>[]> {
+  async query(
+    table: string,
+    field: string,
+    value: string,
+    signal?: AbortSignal,
+  ): Promise<Record<string, unknown>[]> {
     const where = encodeURIComponent(JSON.stringify({ [field]: value }));
-    const reply = (await this.call('GET', `${BmobRestBackend.path(table)}?where=${where}`)) as {
+    const path = `${BmobRestBackend.path(table)}?where=${where}`;
+    const reply = (await this.call('GET', path, undefined, signal)) as {
       results?: unknown;
     } | null;
-    if (!Array.isArray(reply?.results)) throw new CloudError(-1, '云端返回的数据无法读取');
+    if (!Array.isArray(reply?.results))
+      throw new CloudError(CLOUD_BAD_REPLY, 'query: no results in the reply');
     return reply.results as Record<string, unknown>[];
   }
 }

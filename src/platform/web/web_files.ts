@@ -1,33 +1,47 @@
-import type { FilePicker, FileSaver, ObjectStorage, StoragePersistence } from '../files';
+import { watched } from '../../hi_net/core/watchdog';
+import {
+  UploadError,
+  type FilePicker,
+  type FileSaver,
+  type ObjectStorage,
+  type StoragePersistence,
+} from '../files';
 
-/** No reply within this time: the upload has failed. */
-const UPLOAD_TIMEOUT_MS = 120_000;
-
-/** The storage service's form upload by XHR, whose upload events tell the progress. */
+/**
+ * The storage service's form upload by XHR, whose upload events tell the progress; each event
+ * holds off the watchdog, so a slow line is given time and a dead one is not.
+ */
 export const webObjectStorage: ObjectStorage = {
-  put: (host, key, token, body, onProgress) =>
-    new Promise((resolve, reject) => {
-      const form = new FormData();
-      form.append('token', token);
-      form.append('key', key);
-      // The file lives only in memory, for as long as the upload takes.
-      form.append(
-        'file',
-        new Blob([body as BlobPart], { type: 'application/json' }),
-        `${key}.json`,
-      );
-      const xhr = new XMLHttpRequest();
-      xhr.open('POST', host.endsWith('/') ? host : `${host}/`);
-      xhr.timeout = UPLOAD_TIMEOUT_MS;
-      xhr.upload.onprogress = (e) => onProgress(e.loaded, e.lengthComputable ? e.total : 0);
-      xhr.onload = () =>
-        xhr.status === 200
-          ? resolve()
-          : reject(new Error(`upload failed: ${xhr.status} ${xhr.responseText.slice(0, 200)}`));
-      xhr.onerror = () => reject(new Error('upload failed: network'));
-      xhr.ontimeout = () => reject(new Error('upload failed: timeout'));
-      xhr.send(form);
-    }),
+  put: (host, key, token, body, onProgress, signal) =>
+    watched(
+      (watch) =>
+        new Promise<void>((resolve, reject) => {
+          const form = new FormData();
+          form.append('token', token);
+          form.append('key', key);
+          // The file lives only in memory, for as long as the upload takes.
+          form.append(
+            'file',
+            new Blob([body as BlobPart], { type: 'application/json' }),
+            `${key}.json`,
+          );
+          const xhr = new XMLHttpRequest();
+          xhr.open('POST', host.endsWith('/') ? host : `${host}/`);
+          xhr.upload.onprogress = (e) => {
+            watch.progress();
+            onProgress(e.loaded, e.lengthComputable ? e.total : 0);
+          };
+          xhr.onprogress = () => watch.progress();
+          xhr.onload = () =>
+            xhr.status === 200
+              ? resolve()
+              : reject(new UploadError(xhr.status, xhr.responseText.slice(0, 200)));
+          xhr.onerror = () => reject(new UploadError(undefined, 'network'));
+          watch.signal.addEventListener('abort', () => xhr.abort(), { once: true });
+          xhr.send(form);
+        }),
+      signal,
+    ),
 };
 
 export const webFileSaver: FileSaver = {
