@@ -82,12 +82,12 @@ test('a failing automatic backup shows no toast, and its failure on the backup p
   await bookExpense(page, '8');
   await expect
     .poll(() => pref(page, 'auto_backup_failed_reason'), { timeout: 10_000 })
-    .toBe('上传未完成');
+    .toBe('服务器暂时无法处理，请稍后重试');
   await expect(toast(page, /备份/)).toHaveCount(0);
   expect(await backupCount(page)).toBe(0);
 
   await openMenu(page, '数据备份');
   await expect(
     route(page, 'dataBackup').getByRole('status').filter({ hasText: '自动备份失败' }),
-  ).toHaveText(`自动备份失败：上传未完成，${shortTime(NOW)}`);
+  ).toHaveText(`自动备份失败：服务器暂时无法处理，请稍后重试，${shortTime(NOW)}`);
 });

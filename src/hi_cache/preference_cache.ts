@@ -22,6 +22,11 @@ export class PreferenceCache {
     return this.map != null;
   }
 
+  /** No value stored at all: a new device, or one whose preferences were cleared. */
+  get isEmpty(): boolean {
+    return this.map?.size === 0;
+  }
+
   raw(key: string): StoredPref | undefined {
     return this.map?.get(key);
   }

@@ -67,15 +67,16 @@ export class MyHiCache {
     HiCache.init(loaded);
     const cache = new MyHiCache(loaded, db, await db.bookSettingsDao.read());
     MyHiCache.instance = cache;
-    const decision = decideStart(
-      cache.getBool(HiConstants.isInitDatabaseData),
-      await storeContents(db),
-    );
+    const setUp = cache.getBool(HiConstants.isInitDatabaseData);
+    const decision = decideStart(setUp, loaded.isEmpty, await storeContents(db));
     if (decision === 'seed') {
       await cache.seedDefaults();
       // A new store: from now on the browser should keep it when space runs short.
       void askPersistentStorage();
-    } else if (decision !== 'ready') {
+    } else if (decision === 'ready') {
+      // The mark a crash took before it reached the disk goes back.
+      if (setUp !== true) await cache.setBool(HiConstants.isInitDatabaseData, true);
+    } else {
       cache.lost = decision;
     }
     return cache;
