@@ -64,8 +64,9 @@ export class BackupDataMo implements BackupFields {
 
   /**
    * Reads a parsed file and checks all of it: the three lists present, every row of the right
-   * kinds with a positive id that is unique in its list, and the two budget values of the right
-   * kinds when present. Anything else is refused with a BackupFileError.
+   * kinds with a positive id that is unique in its list and content the app could have written,
+   * and the two budget values of the right kinds when present. Anything else is refused with a
+   * BackupFileError.
    */
   static fromJson(json: unknown): BackupDataMo {
     const { rows, prefs } = readBackupJson(json, COLUMNS);
@@ -98,8 +99,8 @@ const LISTS: readonly BackupList[] = ['categoryList', 'fundsList', 'recordList']
 /**
  * Checks one list of a parsed file, row by row, with the same rule as the types' fromJson and
  * a few more: integers within the safe range, texts no longer than any page writes, positive
- * ids unique in the list. The rows come back as column values in `columns` order, booleans as
- * 1 and 0, ready to bind.
+ * ids unique in the list, and only content the app could have written (`rowChecker`). The rows
+ * come back as column values in `columns` order, booleans as 1 and 0, ready to bind.
  */
 function checkedRows(
   src: Record<string, unknown>,
