@@ -121,6 +121,36 @@ test.describe('a backup file of ones own', () => {
     expect(await books(page)).toEqual(before);
   });
 
+  test('a file the app could not have written is refused with its fault named, the books unchanged', async ({
+    page,
+  }) => {
+    await startWith(page);
+    await addRecord(page, '咖啡', 18.8);
+    await openMenu(page, '本地备份');
+    const own = JSON.parse((await exportFile(page, '导出备份文件')).text);
+    // Books that differ from the file, so that a restore would show.
+    await addRecord(page, '午饭', 30);
+    const before = await books(page);
+    const record = own.recordList[0];
+    const crafted: [Record<string, unknown>, string][] = [
+      [{ amount: -50.5 }, '第 1 条账单的金额为负数'],
+      [{ id: 2 ** 53 - 1 }, '第 1 条账单的编号过大'],
+      [
+        { type: 3, categoryId: 0, outAccountId: 1, inAccountId: 1 },
+        '第 1 条账单的收入账户和支出账户相同',
+      ],
+      [{ createTime: '2024-02-30 10:30:00.000', month: 2, day: 30 }, '第 1 条账单的日期无效'],
+      [{ day: 16 }, '第 1 条账单的日期与时间不一致'],
+    ];
+    for (const [fields, fault] of crafted) {
+      const file = { ...own, recordList: [{ ...record, ...fields }] };
+      await importFile(page, 'crafted.json', JSON.stringify(file));
+      await expect(toast(page, `备份文件有误，数据没有任何改动：${fault}`)).toBeVisible();
+      await expect(toast(page, '备份文件有误')).toHaveCount(0, { timeout: 4000 });
+      expect(await books(page)).toEqual(before);
+    }
+  });
+
   test('the records as a spreadsheet table', async ({ page }) => {
     await startWith(page);
     await addRecord(page, '咖啡', 18.8, '=1+1');

@@ -77,7 +77,7 @@ const filled = (): TestRows => ({
       createTime: '2021-04-12 21:22:20.000',
       isUpload: false,
       createTimeMill: 1618233740000,
-      weekNumber: 16,
+      weekNumber: 15,
     }),
   ],
 });
@@ -93,7 +93,7 @@ const EXPECTED =
   '{"id":1,"type":1,"icon":"type_cutlery.png","name":"餐饮","color":"4292471507","outAccountId":1,"inAccountId":null,"amount":30.0,' +
   '"remark":"午饭 \\"双份\\", \\\\ 好吃\\n","year":2021,"month":4,"day":12,"week":1,"createTime":"2021-04-12 21:22:20.000",' +
   '"updateTime":null,"isUpload":false,"sId":null,"outAccountName":null,"inAccountName":null,"createTimeMill":1618233740000,' +
-  '"weekNumber":16,"categoryId":1}],' +
+  '"weekNumber":15,"categoryId":1}],' +
   '"autoMergeBudget":false,"totalBudgetAmount":1500.0}';
 
 const good = JSON.parse(EXPECTED);

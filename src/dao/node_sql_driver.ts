@@ -99,7 +99,7 @@ export class NodeSqlDriver implements SqlDriver {
 
   async restoreBackup(file: Uint8Array, plan: RestorePlan): Promise<RestoreOutcome> {
     const checked = restoreRowsOf(file, plan);
-    if ('refused' in checked) return { ok: false, reason: checked.refused };
+    if ('refused' in checked) return { ok: false, reason: checked.refused, notice: checked.notice };
     const rows = this.db.transaction(() => {
       for (const sql of plan.clear) this.prepare(sql).run();
       const insert = ({ sql, rows }: { sql: string; rows: SqlValue[][] }) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RecordMo } from '../model/record_mo';
 import { DRIVERS } from '../test_support/drivers';
+import { bookedExpense } from '../test_support/random_books';
 import { testDatabase } from '../test_support/test_database';
 import { AppDatabase } from './app_database';
 import { BackupDao } from './backup_dao';
@@ -10,11 +10,7 @@ const indexes = (db: AppDatabase) =>
   db.query("SELECT name, sql FROM sqlite_master WHERE type = 'index' ORDER BY name");
 
 const records = (n: number) =>
-  Array.from(
-    { length: n },
-    (_, i) =>
-      new RecordMo({ type: 1, name: '餐饮', amount: i + 0.5, year: 2024, month: 1 + (i % 12) }),
-  );
+  Array.from({ length: n }, (_, i) => bookedExpense(new Date(2024, i % 12, 1 + i), `${i}.5`));
 
 describe.each(DRIVERS)('the record indexes on the %s', (_, makeDriver) => {
   it('are rebuilt by a restore, which serves the period queries from them', async () => {

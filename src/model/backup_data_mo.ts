@@ -1,5 +1,12 @@
 import { BILL_CATEGORY_SPEC, BillCategoryMo } from './bill_category_mo';
 import { BOOK_SETTING_KEYS, storedSetting, type BookSettings } from './book_settings';
+import {
+  BackupFileError,
+  fieldLabel,
+  rowChecker,
+  rowError,
+  totalBudgetFault,
+} from './backup_file_check';
 import { FUNDS_SPEC, FundsMo } from './funds_mo';
 import { formatReal, real, writeJson, type JsonValue } from './json_writer';
 import { RECORD_SPEC, RecordMo } from './record_mo';
@@ -20,13 +27,7 @@ export type BackupList = 'categoryList' | 'fundsList' | 'recordList';
 /** Longer texts than this come from no page of the app; such a file is not ours. */
 export const MAX_BACKUP_TEXT = 4096;
 
-/** A file that cannot be restored: its text says why, for the diagnostic output. */
-export class BackupFileError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'BackupFileError';
-  }
-}
+export { BackupFileError };
 
 interface BackupFields {
   categoryList?: BillCategoryMo[];
@@ -61,8 +62,9 @@ export class BackupDataMo implements BackupFields {
 
   /**
    * Reads a parsed file and checks all of it: the three lists present, every row of the right
-   * kinds with a positive id that is unique in its list, and the two budget values of the right
-   * kinds when present. Anything else is refused with a BackupFileError.
+   * kinds with a positive id that is unique in its list and content the app could have written,
+   * and the two budget values of the right kinds when present. Anything else is refused with a
+   * BackupFileError.
    */
   static fromJson(json: unknown): BackupDataMo {
     const { rows, prefs } = readBackupJson(json, COLUMNS);
@@ -95,8 +97,8 @@ const LISTS: readonly BackupList[] = ['categoryList', 'fundsList', 'recordList']
 /**
  * Checks one list of a parsed file, row by row, with the same rule as the types' fromJson and
  * a few more: integers within the safe range, texts no longer than any page writes, positive
- * ids unique in the list. The rows come back as column values in `columns` order, booleans as
- * 1 and 0, ready to bind.
+ * ids unique in the list, and only content the app could have written (`rowChecker`). The rows
+ * come back as column values in `columns` order, booleans as 1 and 0, ready to bind.
  */
 function checkedRows(
   src: Record<string, unknown>,
@@ -112,11 +114,12 @@ function checkedRows(
   }
   const idAt = columns.indexOf('id');
   const seen = new Set<number>();
+  const check = rowChecker(list, columns);
   const out = new Array<SqlValue[]>(rows.length);
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i] as Record<string, unknown>;
     if (row === null || typeof row !== 'object' || Array.isArray(row)) {
-      throw new BackupFileError(`${list}[${i}]: not a JSON object`);
+      throw rowError(list, i, null, '格式不对', 'not a JSON object');
     }
     const values = new Array<SqlValue>(fields.length);
     for (let j = 0; j < fields.length; j++) {
@@ -126,21 +129,27 @@ function checkedRows(
         values[j] = null;
         continue;
       }
-      if (!acceptsJson(kind, v)) throw new BackupFileError(`${list}[${i}].${name}: not ${kind}`);
+      if (!acceptsJson(kind, v))
+        throw rowError(list, i, name, `${fieldLabel(name)}格式不对`, `not ${kind}`);
       if (kind === 'int' && !Number.isSafeInteger(v)) {
-        throw new BackupFileError(`${list}[${i}].${name}: integer out of range`);
+        throw rowError(list, i, name, `${fieldLabel(name)}过大`, 'integer out of range');
       }
       if (kind === 'text' && (v as string).length > MAX_BACKUP_TEXT) {
-        throw new BackupFileError(`${list}[${i}].${name}: text too long`);
+        throw rowError(list, i, name, `${fieldLabel(name)}过长`, 'text too long');
       }
       values[j] = kind === 'bool' ? (v ? 1 : 0) : (v as number | string);
     }
     const id = values[idAt];
     if (typeof id !== 'number' || id < 1) {
-      throw new BackupFileError(`${list}[${i}].id: not a positive integer`);
+      throw rowError(list, i, 'id', '编号无效', 'not a positive integer');
     }
-    if (seen.has(id)) throw new BackupFileError(`${list}[${i}].id: ${id} appears twice`);
+    if (seen.has(id)) throw rowError(list, i, 'id', '编号重复', `${id} appears twice`);
     seen.add(id);
+    const fault = check(values);
+    if (fault) {
+      const { field, what } = fault;
+      throw rowError(list, i, field, what, String(JSON.stringify(values[columns.indexOf(field)])));
+    }
     out[i] = values;
   }
   return out;
@@ -158,12 +167,18 @@ function readBackupJson(
   const prefs: Partial<BackupPrefs> = {};
   const merge = src.autoMergeBudget;
   if (merge != null) {
-    if (typeof merge !== 'boolean') throw new BackupFileError('autoMergeBudget: not a boolean');
+    if (typeof merge !== 'boolean') {
+      throw new BackupFileError('autoMergeBudget: not a boolean', '预算合并设置格式不对');
+    }
     prefs.autoMergeBudget = merge;
   }
   const total = src.totalBudgetAmount;
   if (total != null) {
-    if (!acceptsJson('real', total)) throw new BackupFileError('totalBudgetAmount: not a number');
+    if (!acceptsJson('real', total)) {
+      throw new BackupFileError('totalBudgetAmount: not a number', '总预算格式不对');
+    }
+    const fault = totalBudgetFault(total as number);
+    if (fault) throw new BackupFileError(`totalBudgetAmount: ${total}`, fault);
     prefs.totalBudgetAmount = total as number;
   }
   const rows = {} as Record<BackupList, SqlValue[][]>;
@@ -273,21 +288,24 @@ export interface RestorePlan {
   readonly settings: string;
 }
 
+/** A refusal's `notice` says what is wrong in the user's words, when the file is a backup at all. */
 export type RestoreOutcome =
-  { ok: true; prefs: Partial<BackupPrefs>; rows: number } | { ok: false; reason: string };
+  | { ok: true; prefs: Partial<BackupPrefs>; rows: number }
+  | { ok: false; reason: string; notice?: string };
 
 /** Checks the whole file before anything is written; a refusal carries the reason. */
 export function restoreRowsOf(
   file: Uint8Array,
   plan: RestorePlan,
-): RestoreRows | { refused: string } {
+): RestoreRows | { refused: string; notice?: string } {
   const columns = { ...COLUMNS };
   for (const i of plan.inserts) columns[i.list] = i.columns;
   let checked: ReturnType<typeof readBackupJson>;
   try {
     checked = readBackupJson(parseBackupBytes(file), columns);
   } catch (e) {
-    if (e instanceof BackupFileError || e instanceof RangeError) return { refused: e.message };
+    if (e instanceof BackupFileError) return { refused: e.message, notice: e.notice };
+    if (e instanceof RangeError) return { refused: e.message };
     throw e;
   }
   const { prefs } = checked;

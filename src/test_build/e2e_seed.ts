@@ -35,9 +35,11 @@ export async function seedRecords(count: number): Promise<void> {
         color: type === transfer ? '0xFFefb336' : String(category.color),
         categoryId: type === transfer ? 0 : 1,
         outAccountId: type === incomeType ? null : 1,
-        inAccountId: type === expense ? null : 1,
+        // A transfer goes to an account deleted since, as the app keeps such records: never
+        // from an account to itself, which no backup may hold.
+        inAccountId: type === expense ? null : type === transfer ? 2 : 1,
         outAccountName: type === transfer ? '默认账户' : null,
-        inAccountName: type === transfer ? '默认账户' : null,
+        inAccountName: type === transfer ? '钱包' : null,
         amount: Math.round(random() * 50000) / 100,
         remark: '',
         year: at.getFullYear(),

@@ -9,6 +9,7 @@ import { installPlatform, platform } from '../../platform';
 import type { ObjectStorage } from '../../platform/files';
 import { withCloud } from '../../test_support/cloud';
 import { signInDevice } from '../../test_support/sign_in_device';
+import { bookedExpense } from '../../test_support/random_books';
 import { dumpStore } from '../../test_support/store_dump';
 import { BuildSettings } from '../../util/build_settings';
 import { HiConstants } from '../../util/hi_constants';
@@ -18,6 +19,7 @@ import { Refusal } from '../../util/refusal';
 import {
   backupToCloud,
   NO_FILE_HOST,
+  RESTORE_FAULTY,
   RESTORE_REFUSED,
   restoreFromCloud,
   restoreFromFile,
@@ -159,16 +161,7 @@ describe('restoring', () => {
     const phone = await wechatDevice('wx-move');
     const db = phone.cache.appDatabase;
     await db.recordDao.insertRecordMo(
-      RecordMo.fromJson({
-        id: 7,
-        type: 1,
-        name: '餐饮',
-        amount: 12.3,
-        remark: '',
-        isUpload: false,
-        categoryId: 1,
-        outAccountId: 1,
-      }),
+      new RecordMo({ ...bookedExpense(new Date(2024, 2, 15, 10, 30), '12.3'), id: 7 }),
     );
     await phone.cache.setBool(HiConstants.autoMergeBudget, false);
     await phone.cache.setDouble(HiConstants.totalBudgetAmount, 2345.6);
@@ -230,15 +223,20 @@ describe('restoring', () => {
     vi.restoreAllMocks();
   });
 
-  it('refuses a bad file with the books and preferences as they were', async () => {
+  it.each([
+    ['not JSON at all', '{"categoryList":[', RESTORE_REFUSED],
+    [
+      'a record without a type',
+      '{"categoryList":[],"fundsList":[],"recordList":[{"id":1},{"id":1}],"autoMergeBudget":true}',
+      `${RESTORE_FAULTY}第 1 条账单的类型未知`,
+    ],
+  ])('refuses %s with the books and preferences as they were', async (_, bad, warning) => {
     const device = await wechatDevice('wx-bad');
     await device.cache.setBool(HiConstants.autoMergeBudget, false);
     const before = await dumpStore(device.cache.appDatabase);
     device.prefs.writes.length = 0;
-    const bad =
-      '{"categoryList":[],"fundsList":[],"recordList":[{"id":1},{"id":1}],"autoMergeBudget":true}';
     await expect(restoreFromFile(new TextEncoder().encode(bad))).rejects.toThrow(
-      new Refusal(RESTORE_REFUSED),
+      new Refusal(warning),
     );
     expect(await dumpStore(device.cache.appDatabase)).toBe(before);
     expect(device.prefs.writes).toEqual([]);

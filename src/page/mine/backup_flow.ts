@@ -27,6 +27,8 @@ import { keepingReplacedBooks, undoRestore } from './restore_undo';
 export const BACKUP_FAILED = '备份失败';
 export const RESTORE_DONE = '恢复数据成功';
 export const RESTORE_REFUSED = '备份文件无法读取，数据没有任何改动';
+/** Followed by what is wrong with the file, e.g. "第 3 条账单的金额为负数". */
+export const RESTORE_FAULTY = '备份文件有误，数据没有任何改动：';
 export const RESTORE_FAILED = '恢复失败，数据没有任何改动';
 export const NO_FILE_HOST = '暂时无法获取备份文件，数据没有任何改动';
 
@@ -71,7 +73,7 @@ async function replaceBooks(file: Uint8Array): Promise<void> {
   }
   if (!outcome.ok) {
     console.log(`restore.refused:${outcome.reason}`);
-    throw new Refusal(RESTORE_REFUSED);
+    throw new Refusal(outcome.notice ? `${RESTORE_FAULTY}${outcome.notice}` : RESTORE_REFUSED);
   }
   // The settings committed with the rows; nothing is left to fail.
   cache().bookSettingsRestored(outcome.prefs);

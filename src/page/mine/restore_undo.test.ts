@@ -33,7 +33,12 @@ beforeEach(async () => {
 const db = () => MyHiCache.getInstance().appDatabase;
 const book = (amount: number, remark = '') =>
   db().recordDao.insertRecordMo(
-    RecordMo.fromJson({ type: 1, name: '餐饮', amount, remark, categoryId: 1, outAccountId: 1 }),
+    RecordMo.fromJson({
+      ...{ type: 1, name: '餐饮', amount, remark, categoryId: 1, outAccountId: 1 },
+      // Friday 15 March 2024, week 11, as the keypad dates a record.
+      ...{ year: 2024, month: 3, day: 15, week: 5, weekNumber: 11 },
+      ...{ createTime: '2024-03-15 10:30:00.000', createTimeMill: 1710469800000 },
+    }),
   );
 
 describe('undo of a restore', () => {

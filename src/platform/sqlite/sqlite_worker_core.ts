@@ -150,7 +150,7 @@ export class SqliteWorkerCore {
 
   private restoreBackup(file: Uint8Array, plan: RestorePlan): RestoreOutcome {
     const checked = restoreRowsOf(file, plan);
-    if ('refused' in checked) return { ok: false, reason: checked.refused };
+    if ('refused' in checked) return { ok: false, reason: checked.refused, notice: checked.notice };
     this.db.exec('BEGIN');
     try {
       for (const sql of plan.clear) this.run(sql);
