@@ -14,16 +14,22 @@ export async function cloudRow(objectId: string): Promise<Record<string, unknown
   return (await reply.json()) as Record<string, unknown>;
 }
 
+/**
+ * An init script for a page or a profile: consent given, and the text preferences `values`,
+ * stored once before the first start of the tab.
+ */
+export function givenPrefs(values: Record<string, string>): void {
+  if (sessionStorage.getItem('started')) return;
+  sessionStorage.setItem('started', '1');
+  const put = (k: string, v: unknown, kind: string) =>
+    localStorage.setItem(`penwick.${k}`, JSON.stringify({ kind, value: v }));
+  put('privacy_agree', true, 'bool');
+  for (const [k, v] of Object.entries(values)) put(k, v, 'string');
+}
+
 /** Consent given before; signed in with WeChat when `prefs` name a user. */
 export async function startWith(page: Page, prefs: Record<string, string> = {}) {
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('started')) return;
-    sessionStorage.setItem('started', '1');
-    const put = (k: string, v: unknown, kind: string) =>
-      localStorage.setItem(`penwick.${k}`, JSON.stringify({ kind, value: v }));
-    put('privacy_agree', true, 'bool');
-    for (const [k, v] of Object.entries(values)) put(k, v, 'string');
-  }, prefs);
+  await page.addInitScript(givenPrefs, prefs);
   await page.goto('/');
   await expect(button(page, '记一笔')).toBeVisible();
 }

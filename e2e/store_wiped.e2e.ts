@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { bookExpense, finish, openBooking, typeKeys } from './booking_steps';
+import { books, givenPrefs } from './backup_steps';
 import { cloudUser } from './cloud_user';
 import { button, openMenu, persistentProfile, sql, toast } from './support';
 
@@ -23,14 +24,7 @@ async function wipeStore(page: Page): Promise<void> {
 /** A profile of its own with consent given (and more preferences), opened on the ledger. */
 async function openProfile(prefs: Record<string, string> = {}): Promise<[BrowserContext, Page]> {
   const context = await persistentProfile();
-  await context.addInitScript((values) => {
-    if (sessionStorage.getItem('started')) return;
-    sessionStorage.setItem('started', '1');
-    const put = (k: string, v: unknown, kind: string) =>
-      localStorage.setItem(`penwick.${k}`, JSON.stringify({ kind, value: v }));
-    put('privacy_agree', true, 'bool');
-    for (const [k, v] of Object.entries(values)) put(k, v, 'string');
-  }, prefs);
+  await context.addInitScript(givenPrefs, prefs);
   const page = await context.newPage();
   await page.goto('/');
   await expect(button(page, '记一笔')).toBeVisible();
@@ -38,15 +32,6 @@ async function openProfile(prefs: Record<string, string> = {}): Promise<[Browser
 }
 
 const wipedPage = (page: Page) => page.getByRole('main', { name: WIPED });
-
-/** Every stored row, to compare books. */
-async function books(page: Page) {
-  return {
-    funds: await sql(page, 'SELECT * FROM FundsMo ORDER BY id'),
-    categories: await sql(page, 'SELECT * FROM BillCategoryMo ORDER BY id'),
-    records: await sql(page, 'SELECT * FROM RecordMo ORDER BY id'),
-  };
-}
 
 test('the store wiped under the open app: the next write warns, the next start says so, 重新开始 seeds', async () => {
   const [context, page] = await openProfile();

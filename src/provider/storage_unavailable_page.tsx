@@ -5,11 +5,7 @@ import { STORAGE_PROBLEM_TEXTS, STORAGE_TITLE, STORAGE_UNTOUCHED } from './stora
 /** Shown instead of the app when the books cannot be opened: why, and a way to try again. */
 export function StorageUnavailablePage({ problem }: { problem: StorageProblem }) {
   return (
-    <main
-      className="pw-center-page pw-storage-problem"
-      role="alert"
-      aria-labelledby="pw-storage-title"
-    >
+    <main className="pw-center-page pw-notice-page" role="alert" aria-labelledby="pw-storage-title">
       <h1 id="pw-storage-title">{STORAGE_TITLE}</h1>
       <p>{STORAGE_PROBLEM_TEXTS[problem]}</p>
       <p>{STORAGE_UNTOUCHED}</p>

@@ -6,7 +6,10 @@ import './consent_refused_page.css';
  */
 export function ConsentRefusedPage({ onReview }: { onReview: () => void }) {
   return (
-    <main className="pw-center-page pw-consent-refused" aria-labelledby="pw-consent-refused-title">
+    <main
+      className="pw-center-page pw-notice-page pw-consent-refused"
+      aria-labelledby="pw-consent-refused-title"
+    >
       <h1 id="pw-consent-refused-title">你已拒绝隐私政策</h1>
       <p>同意隐私政策后才能使用Penwick。</p>
       <p>这台设备上的数据原样保留，没有被删除或改动。</p>
