@@ -3,9 +3,16 @@
 
 export interface PutPolicy {
   scope: string;
+  /** 1: the upload may not replace an object stored under the key. */
+  insertOnly?: 1;
+  /** Largest accepted file, in bytes. */
+  fsizeLimit?: number;
   /** UNIX seconds: the service refuses a deadline in milliseconds as out of range. */
   deadline: number;
 }
+
+/** The policy's optional limits on what may be stored. */
+export type PutLimits = Pick<PutPolicy, 'insertOnly' | 'fsizeLimit'>;
 
 export type HmacSha1 = (key: Uint8Array, data: Uint8Array) => Promise<Uint8Array>;
 
@@ -15,8 +22,14 @@ export function putPolicy(
   key: string,
   nowMs: number,
   offsetSeconds: number,
+  limits: PutLimits = {},
 ): PutPolicy {
-  return { scope: `${bucket}:${key}`, deadline: Math.floor(nowMs / 1000) + offsetSeconds };
+  // The fields in the order the official SDK writes them, so the tokens are the same text.
+  return {
+    scope: `${bucket}:${key}`,
+    ...limits,
+    deadline: Math.floor(nowMs / 1000) + offsetSeconds,
+  };
 }
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
