@@ -57,6 +57,8 @@ export function buildServer(settings: Settings, deps: ServerDeps = {}): FastifyI
     trustProxy: (_address: string, hop: number) => hop < settings.trustProxyHops,
     requestTimeout: 30_000,
     forceCloseConnections: true,
+    // A field of the wrong type is refused, not turned into text.
+    ajv: { customOptions: { coerceTypes: false } },
   });
   installErrorShape(app, log);
   logRequests(app, log);

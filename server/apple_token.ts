@@ -61,6 +61,8 @@ export function appleTokenCheck(
       throw signInRefused();
     }
     if (payload.nonce !== nonce) throw signInRefused();
+    // A token issued after now (beyond the tolerance) was not issued by a clock we can trust.
+    if ((payload.iat ?? 0) > now() / 1000 + CLOCK_TOLERANCE_S) throw signInRefused();
     if (typeof payload.sub !== 'string' || payload.sub === '') throw signInRefused();
     return { sub: payload.sub };
   };

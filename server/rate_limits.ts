@@ -10,7 +10,6 @@ export function signInLimit(ctx: ServiceContext) {
     rateLimit: {
       max: ctx.limits.signInPerMinute,
       timeWindow: MINUTE_MS,
-      groupId: 'sign-in',
       keyGenerator: (req: FastifyRequest) => `ip:${req.ip}`,
     },
   };
@@ -21,7 +20,6 @@ export function sessionLimit(ctx: ServiceContext) {
     rateLimit: {
       max: ctx.limits.callsPerMinute,
       timeWindow: MINUTE_MS,
-      groupId: 'calls',
       keyGenerator: async (req: FastifyRequest) => {
         const claims = await ctx.gate.claimsOf(req);
         return claims ? `user:${claims.sub}` : `ip:${req.ip}`;

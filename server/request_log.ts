@@ -5,6 +5,6 @@ import type { FastifyInstance } from 'fastify';
 export function logRequests(app: FastifyInstance, log: (line: string) => void): void {
   app.addHook('onResponse', async (req, reply) => {
     const method = req.method.replace(/[^A-Z]/g, '?').slice(0, 10);
-    log(`${method} ${req.routeOptions.url ?? '(no route)'} ${reply.statusCode}`);
+    log(`${method} ${req.routeOptions.url ?? '-'} ${reply.statusCode}`);
   });
 }
