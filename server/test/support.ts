@@ -44,8 +44,8 @@ export interface Service {
   settings: Settings;
   /** The request lines and error lines the service wrote. */
   lines: string[];
-  /** Moves the service's clock. */
-  advance(ms: number): void;
+  /** Moves the service's clock by `ms` from now on (0: back to the real time). */
+  shiftClock(ms: number): void;
   close(): Promise<void>;
 }
 
@@ -65,8 +65,8 @@ export async function startService(env: Env, deps: ServerDeps = {}): Promise<Ser
     url: `http://127.0.0.1:${address.port}`,
     settings,
     lines,
-    advance: (ms) => {
-      offset += ms;
+    shiftClock: (ms) => {
+      offset = ms;
     },
     close: () => app.close(),
   };
