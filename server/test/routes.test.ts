@@ -78,6 +78,24 @@ describe('sign-in with WeChat', () => {
       });
     }
   });
+
+  it('is the platform failing, not the person refused, when the app secret is wrong', async () => {
+    const wrong = await startService({
+      ...serviceEnv(cloud().url),
+      ...env,
+      WECHAT_APP_SECRET: 'f'.repeat(32),
+    });
+    try {
+      const code = await wechatCode(cloud(), env.VITE_WECHAT_APP_ID, '小明');
+      expect(await api(wrong.url, 'POST', '/v1/sign-in/wechat', { code })).toMatchObject({
+        status: 502,
+        json: { error: 'wechat unavailable' },
+      });
+      expect(wrong.lines).toContain('upstream wechat: access_token: errcode 40125');
+    } finally {
+      await wrong.close();
+    }
+  });
 });
 
 describe('sign in with Apple', () => {

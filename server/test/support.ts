@@ -126,7 +126,7 @@ export async function api(
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await res.text();
-  let json: Answer['json'] = {};
+  let json: Answer['json'];
   try {
     json = text ? JSON.parse(text) : {};
   } catch {
