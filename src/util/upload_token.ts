@@ -1,4 +1,4 @@
-// The object storage's upload token, made on the device: access key, the URL-safe Base64 of the
+// The object storage's upload token: access key, the URL-safe Base64 of the
 // HMAC-SHA1 of the encoded put policy, and the encoded policy, joined by ":".
 
 export interface PutPolicy {
