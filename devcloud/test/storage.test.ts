@@ -6,9 +6,19 @@ import { join } from 'node:path';
 import qiniu from 'qiniu';
 import { describe, expect, it } from 'vitest';
 import type { DevcloudHandle } from '../server.mjs';
-import { SETTINGS, call, rawRequest, startCloud, treeOf, upload } from './support';
+import {
+  MAC,
+  SETTINGS,
+  call,
+  fileUrl,
+  nowSeconds,
+  rawRequest,
+  startCloud,
+  treeOf,
+  upload,
+} from './support';
 
-const mac = new qiniu.auth.digest.Mac(SETTINGS.qiniuAccessKey, SETTINGS.qiniuSecretKey);
+const mac = MAC;
 const sdkToken = (scope: string, expires = 3600) =>
   new qiniu.rs.PutPolicy({ scope, expires }).uploadToken(mac);
 
@@ -131,7 +141,7 @@ describe('form upload and file host', () => {
       file: new Blob([bytes]),
     });
     expect(r.status).toBe(200);
-    const got = await fetch(`${cloud.url}/files/${key}`);
+    const got = await fetch(fileUrl(cloud, key));
     expect(got.status).toBe(200);
     expect(got.headers.get('content-type')).toBe('application/json');
     expect(Buffer.from(await got.arrayBuffer()).equals(bytes)).toBe(true);
@@ -145,20 +155,20 @@ describe('form upload and file host', () => {
     });
     expect(same.status).toBe(200);
     const other = await upload(cloud, { token: sdkToken(SETTINGS.qiniuBucket), key, file: BACKUP });
-    expect(other).toMatchObject({ status: 409, json: { error: 'file exists' } });
+    expect(other).toMatchObject({ status: 614, json: { error: 'file exists' } });
     const replaced = await upload(cloud, {
       token: sdkToken(`${SETTINGS.qiniuBucket}:${key}`),
       key,
       file: BACKUP,
     });
     expect(replaced.status).toBe(200);
-    expect((await call(`${cloud.url}/files/${key}`)).text).toBe(BACKUP);
+    expect((await call(fileUrl(cloud, key))).text).toBe(BACKUP);
 
-    expect(await call(`${cloud.url}/files/missing-key`)).toMatchObject({
+    expect(await call(fileUrl(cloud, 'missing-key'))).toMatchObject({
       status: 404,
       json: { error: expect.any(String) },
     });
-    expect((await call(`${cloud.url}/files/backups`)).status).toBe(404);
+    expect((await call(fileUrl(cloud, 'backups'))).status).toBe(404);
   });
 
   it('refuses missing fields, bodies that are not forms and files too big', async () => {
@@ -247,12 +257,16 @@ describe('form upload and file host', () => {
       '..%2F..%2F..%2Fetc%2Fpasswd',
     ];
     for (const p of paths) {
-      const r = await rawRequest(cloud.url, `/files/${p}`);
+      const path = `/files/${p}?e=${nowSeconds() + 60}`;
+      const sign = createHmac('sha1', SETTINGS.qiniuSecretKey)
+        .update(cloud.url + path)
+        .digest('base64url');
+      const r = await rawRequest(cloud.url, `${path}&token=${SETTINGS.qiniuAccessKey}:${sign}`);
       expect({ p, status: r.status }).toEqual({ p, status: 400 });
       expect(r.json).toEqual({ error: expect.any(String) });
     }
     expect(treeOf(cloud.dataDir)).toEqual(before);
     expect(existsSync(join(cloud.dataDir, '..', 'escape'))).toBe(false);
-    expect((await call(`${cloud.url}/files/dir/inner`)).text).toBe(BACKUP);
+    expect((await call(fileUrl(cloud, 'dir/inner'))).text).toBe(BACKUP);
   });
 });
