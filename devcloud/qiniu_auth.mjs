@@ -55,16 +55,22 @@ export function managementAuthOk(settings, req, body) {
     return signedBy(settings, auth.slice(5), `${req.url}\n${form ? body : ''}`);
   }
   if (auth.startsWith('Qiniu ')) {
-    let text = `${req.method} ${req.url}\nHost: ${req.headers.host ?? ''}`;
-    text += `\nContent-Type: ${type || 'application/x-www-form-urlencoded'}`;
+    const host = req.headers.host ?? '';
+    let rest = `\nContent-Type: ${type || 'application/x-www-form-urlencoded'}`;
     const qiniuHeaders = Object.entries(req.headers)
       .map(([k, v]) => /** @type {const} */ ([canonicalHeader(k), String(v)]))
       .filter(([k]) => k.startsWith('X-Qiniu-') && k.length > 'X-Qiniu-'.length)
       .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-    for (const [k, v] of qiniuHeaders) text += `\n${k}: ${v}`;
-    text += '\n\n';
-    if (type !== 'application/octet-stream') text += body;
-    return signedBy(settings, auth.slice(6), text);
+    for (const [k, v] of qiniuHeaders) rest += `\n${k}: ${v}`;
+    rest += '\n\n';
+    if (type !== 'application/octet-stream') rest += body;
+    // The Node SDK writes the port twice ("Host: h:p:p"); the service's hosts have none, so it
+    // never shows there. Here both forms are the same request.
+    const port = /:(\d+)$/.exec(host)?.[0] ?? '';
+    const hosts = port ? [host, host + port] : [host];
+    return hosts.some((h) =>
+      signedBy(settings, auth.slice(6), `${req.method} ${req.url}\nHost: ${h}${rest}`),
+    );
   }
   return false;
 }

@@ -107,7 +107,7 @@ export async function storageApiRoutes(app, ctx) {
       hash: await etagOf(found.path),
       mimeType: 'application/json',
       // The service counts in units of 100 ns.
-      putTime: Math.round(info.mtimeMs * 10_000),
+      putTime: Math.floor(info.mtimeMs) * 10_000,
       type: 0,
     });
   };
@@ -152,7 +152,7 @@ export async function storageApiRoutes(app, ctx) {
         hash: await etagOf(path),
         fsize: info.size,
         mimeType: 'application/json',
-        putTime: Math.round(info.mtimeMs * 10_000),
+        putTime: Math.floor(info.mtimeMs) * 10_000,
         type: 0,
       });
     }

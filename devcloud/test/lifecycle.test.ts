@@ -6,16 +6,7 @@ import { fileURLToPath } from 'node:url';
 import qiniu from 'qiniu';
 import { describe, expect, it } from 'vitest';
 import { makeDevEnv, readSettingsFromEnv, type DevcloudHandle } from '../server.mjs';
-import {
-  SETTINGS,
-  bmob,
-  call,
-  fileUrl,
-  startCloud,
-  tempDir,
-  treeOf,
-  upload,
-} from './support';
+import { SETTINGS, bmob, call, fileUrl, startCloud, tempDir, treeOf, upload } from './support';
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 const mac = new qiniu.auth.digest.Mac(SETTINGS.qiniuAccessKey, SETTINGS.qiniuSecretKey);
