@@ -270,3 +270,70 @@ describe('form upload and file host', () => {
     expect((await call(fileUrl(cloud, 'dir/inner'))).text).toBe(BACKUP);
   });
 });
+
+describe('put policy limits', () => {
+  it('keeps an insert-only key: other bytes answer 614, the same bytes succeed again', async () => {
+    const cloud = await startCloud();
+    const key = 'oUser-1617000000000';
+    const token = handToken({
+      scope: `${SETTINGS.qiniuBucket}:${key}`,
+      deadline: inAnHour(),
+      insertOnly: 1,
+    });
+    expect((await upload(cloud, { token, key, file: BACKUP })).status).toBe(200);
+    expect(await upload(cloud, { token, key, file: '{"recordList":[1]}' })).toMatchObject({
+      status: 614,
+      json: { error: 'file exists' },
+    });
+    expect((await upload(cloud, { token, key, file: BACKUP })).status).toBe(200);
+    expect((await call(fileUrl(cloud, key))).text).toBe(BACKUP);
+    // insertOnly 0 is the ordinary replacing upload of a "bucket:key" scope.
+    const replacing = handToken({
+      scope: `${SETTINGS.qiniuBucket}:${key}`,
+      deadline: inAnHour(),
+      insertOnly: 0,
+    });
+    expect((await upload(cloud, { token: replacing, key, file: '{}' })).status).toBe(200);
+  });
+
+  it('refuses a file over fsizeLimit while it arrives, and stores nothing of it', async () => {
+    const cloud = await startCloud();
+    const limited = (fsizeLimit: number) =>
+      handToken({ scope: SETTINGS.qiniuBucket, deadline: inAnHour(), fsizeLimit });
+    const cases: [string, number, number, number][] = [
+      ['at the limit', 1000, 1000, 200],
+      ['one byte over', 1000, 1001, 413],
+      ['empty limit', 0, 1, 413],
+      ['far over, in one 8 MiB file', 1024, 8 * 1024 * 1024, 413],
+    ];
+    for (const [name, limit, size, status] of cases) {
+      const key = `k-${name.replaceAll(' ', '-')}`;
+      const r = await upload(cloud, {
+        token: limited(limit),
+        key,
+        file: new Blob([Buffer.alloc(size, 1)]),
+      });
+      expect({ name, status: r.status }).toEqual({ name, status });
+      if (status === 413) expect(r.json).toEqual({ error: 'exceed FsizeLimit' });
+    }
+    expect(Object.keys(objects(cloud))).toEqual(['k-at-the-limit']);
+    expect(treeOf(join(cloud.dataDir, 'tmp'))).toEqual({});
+
+    // A token after the file in the form: the limit is checked once it is read.
+    const form = new FormData();
+    form.append('key', 'late');
+    form.append('file', new Blob([Buffer.alloc(2000, 1)]), 'backup.json');
+    form.append('token', limited(1000));
+    const late = await call(`${cloud.url}/`, { method: 'POST', body: form });
+    expect(late).toMatchObject({ status: 413, json: { error: 'exceed FsizeLimit' } });
+
+    // A bad token before the file is refused before any byte is stored.
+    const bad = await upload(cloud, {
+      token: handToken({ scope: SETTINGS.qiniuBucket, deadline: inAnHour() }, 'x'),
+      key: 'b',
+      file: BACKUP,
+    });
+    expect(bad).toMatchObject({ status: 401, json: { error: 'bad token' } });
+    expect(Object.keys(objects(cloud))).toEqual(['k-at-the-limit']);
+  });
+});
