@@ -55,22 +55,29 @@ describe('the upload token', () => {
 
   it('is accepted by the storage server, which then serves the file', async () => {
     const key = `openid-${Date.now()}`;
-    const policy = putPolicy(env.VITE_QINIU_BUCKET, key, Date.now(), 3600);
+    const policy = putPolicy(env.QINIU_BUCKET, key, Date.now(), 3600);
     const token = await uploadToken(
       policy,
-      env.VITE_QINIU_ACCESS_KEY,
-      env.VITE_QINIU_SECRET_KEY,
+      env.QINIU_ACCESS_KEY,
+      env.QINIU_SECRET_KEY,
       webHmacSha1,
     );
     const reply = await upload(token, key, '{"a":1.0}');
     expect(reply.status).toBe(200);
-    expect(await (await fetch(`${cloud().publicUrl}/files/${key}`)).text()).toBe('{"a":1.0}');
+    // The file host serves it only at a signed private address.
+    const mac = new qiniu.auth.digest.Mac(env.QINIU_ACCESS_KEY, env.QINIU_SECRET_KEY);
+    const address = new qiniu.rs.BucketManager(mac).privateDownloadUrl(
+      `${cloud().publicUrl}/files`,
+      key,
+      Math.floor(Date.now() / 1000) + 300,
+    );
+    expect(await (await fetch(address)).text()).toBe('{"a":1.0}');
 
     // The same policy with its deadline in milliseconds is out of the service's range.
     const late = await uploadToken(
       { ...policy, deadline: Date.now() + 3_600_000 },
-      env.VITE_QINIU_ACCESS_KEY,
-      env.VITE_QINIU_SECRET_KEY,
+      env.QINIU_ACCESS_KEY,
+      env.QINIU_SECRET_KEY,
       webHmacSha1,
     );
     expect((await upload(late, `${key}-ms`, '{}')).status).toBe(400);
