@@ -1,4 +1,5 @@
-// npm test: type check, lint, format check, unit tests, browser tests; ends with one summary line.
+// npm test: type check, lint, format check, unit tests, browser tests, first-screen weight, secret
+// scan; ends with one summary line.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 
@@ -21,6 +22,7 @@ mkdirSync('.test-summary', { recursive: true });
 const checks =
   step('typecheck', ['node_modules/typescript/bin/tsc', '-p', 'tsconfig.json']) &&
   step('typecheck cloud', ['node_modules/typescript/bin/tsc', '-p', 'devcloud/tsconfig.json']) &&
+  step('typecheck service', ['node_modules/typescript/bin/tsc', '-p', 'server/tsconfig.json']) &&
   step('lint', ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings=0']) &&
   step('format', ['node_modules/prettier/bin/prettier.cjs', '--check', '.', '--log-level', 'warn']);
 if (!checks) {
@@ -44,6 +46,9 @@ const weightOk = step('first screen weight', [
   'scripts/check_first_screen.mjs',
   process.env.E2E_OUT_DIR || 'dist-e2e',
 ]);
+// Its own production build: the test build is built without secrets in its environment, so it
+// could not show that the app never picks them up.
+const secretsOk = step('secret scan', ['scripts/check_no_secrets.mjs']);
 
 const unit = readJson('.test-summary/unit.json');
 const e2e = readJson('.test-summary/e2e.json');
@@ -52,7 +57,8 @@ const failed =
   (unit?.numFailedTests ?? 0) +
   (e2e?.stats?.unexpected ?? 0) +
   (unitOk && e2eOk ? 0 : 1) * (unit && e2e ? 0 : 1) +
-  (weightOk ? 0 : 1);
+  (weightOk ? 0 : 1) +
+  (secretsOk ? 0 : 1);
 const skipped = (unit?.numPendingTests ?? 0) + (e2e?.stats?.skipped ?? 0);
 console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
-process.exit(unitOk && e2eOk && weightOk ? 0 : 1);
+process.exit(unitOk && e2eOk && weightOk && secretsOk ? 0 : 1);
