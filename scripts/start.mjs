@@ -34,7 +34,9 @@ const env = {
 };
 // The app is built from public values only: Vite writes VITE_ values into the bundle.
 const publicEnv = withoutSecrets(env);
-const { SESSION_SECRET: _sessionKey, ...cloudEnv } = env;
+// devcloud checks the outside services' keys; the sessions' key is the service's alone.
+const cloudEnv = { ...env };
+delete cloudEnv.SESSION_SECRET;
 
 await runAll('npm start', [
   { name: "the app's build", args: appBuildArgs(), env: publicEnv },
