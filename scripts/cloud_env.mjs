@@ -64,7 +64,8 @@ export function hostEnv(cloudUrl, { serverUrl, appPort }) {
     BMOB_HOST: cloudUrl,
     QINIU_UPLOAD_HOST: cloudUrl,
     QINIU_API_HOST: cloudUrl,
-    QINIU_FILE_HOST: cloudUrl,
+    // devcloud's file host serves the bucket under /files.
+    QINIU_FILE_HOST: `${cloudUrl}/files`,
     APPLE_ISSUER: cloudUrl,
     APPLE_KEYS_URL: `${cloudUrl}/auth/keys`,
     APP_ORIGINS: appOrigins(appPort).join(','),
