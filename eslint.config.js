@@ -55,6 +55,17 @@ const dialogByCall = {
   message: 'Show it with showOverlayDialog, so back and its page closing close it.',
 };
 
+const typeScriptRules = {
+  '@typescript-eslint/no-floating-promises': 'error',
+  '@typescript-eslint/no-misused-promises': 'error',
+  '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+  '@typescript-eslint/switch-exhaustiveness-check': 'error',
+  '@typescript-eslint/no-unused-vars': [
+    'error',
+    { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+  ],
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -65,31 +76,35 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       'bench/results',
+      'server/dist',
     ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx,mts,cts}'],
+    ignores: ['server/**'],
     plugins: { 'react-hooks': reactHooks },
     languageOptions: {
       globals: { ...globals.browser, ...globals.node },
-      // The root tsconfig covers every TypeScript file: src, e2e, scripts, devcloud's tests and
-      // the tool configs.
+      // The root tsconfig covers every TypeScript file but the account service's: src, e2e,
+      // scripts, devcloud's tests and the tool configs.
       parserOptions: { project: ['./tsconfig.json'], tsconfigRootDir: import.meta.dirname },
     },
     rules: {
       ...reactHooks.configs.recommended.rules,
       'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^useStream$' }],
-      '@typescript-eslint/no-floating-promises': 'error',
-      '@typescript-eslint/no-misused-promises': 'error',
-      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
-      '@typescript-eslint/switch-exhaustiveness-check': 'error',
-      '@typescript-eslint/no-unused-vars': [
-        'error',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
-      ],
+      ...typeScriptRules,
     },
+  },
+  {
+    // The account service runs in Node and has a project of its own.
+    files: ['server/**/*.{ts,mts,cts}'],
+    languageOptions: {
+      globals: { ...globals.node },
+      parserOptions: { project: ['./server/tsconfig.json'], tsconfigRootDir: import.meta.dirname },
+    },
+    rules: typeScriptRules,
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -4,8 +4,11 @@ import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium_path.mjs';
 
 const port = Number(process.env.E2E_PORT) || 4173;
 const cloudPort = Number(process.env.E2E_CLOUD_PORT) || port + 1;
-// Two people testing in one tree at once give each run its own build folder and port.
+const serverPort = Number(process.env.E2E_SERVER_PORT) || port + 2;
+// Two people testing in one tree at once give each run its own build folders and ports; the
+// account service's build lies beside the app's (scripts/e2e.mjs).
 const outDir = process.env.E2E_OUT_DIR || 'dist-e2e';
+const serverOutDir = `${outDir}-server`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -46,6 +49,17 @@ export default defineConfig({
         ...(process.env as Record<string, string>),
         CLOUD_PORT: String(cloudPort),
         DEVCLOUD_DATA: process.env.E2E_CLOUD_DATA ?? '.devcloud-e2e',
+      },
+    },
+    // The account service, with the same keys and devcloud as every outside service.
+    {
+      command: `node ${serverOutDir}/main.mjs`,
+      url: `http://127.0.0.1:${serverPort}/healthz`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: {
+        ...(process.env as Record<string, string>),
+        SERVER_PORT: String(serverPort),
       },
     },
   ],

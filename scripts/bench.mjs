@@ -1,13 +1,14 @@
 // npm run bench: start-up, save-to-screen and raw query times in Chromium on seeded databases.
 // Prints a table and writes bench/results/bench.json.
 import { chromium } from '@playwright/test';
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { makeDevEnv, readSettingsFromEnv, startDevcloud } from '../devcloud/server.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium_path.mjs';
-import { hostEnv } from './cloud_env.mjs';
+import { appBuildArgs, runAll, serverBuildArgs, serverEntry } from './children.mjs';
+import { hostEnv, withoutSecrets } from './cloud_env.mjs';
 
 const SIZES = (process.env.BENCH_SIZES || '1000,10000,100000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS || 5);
@@ -22,7 +23,16 @@ const OUT_DIR = process.env.BENCH_OUT_DIR || 'dist-e2e';
 // The local cloud server the build points at, for the cloud backup rows.
 const CLOUD_PORT = Number(process.env.BENCH_CLOUD_PORT || PORT + 1);
 const CLOUD = `http://127.0.0.1:${CLOUD_PORT}`;
+// The account service the build points at, with the keys of this run.
+const SERVER_PORT = Number(process.env.BENCH_SERVER_PORT || PORT + 2);
+const SERVER_OUT_DIR = `${OUT_DIR}-server`;
 const CLOUD_ENV = makeDevEnv();
+const ENV = {
+  ...process.env,
+  ...CLOUD_ENV,
+  ...hostEnv(CLOUD, { serverUrl: `http://127.0.0.1:${SERVER_PORT}`, appPort: PORT }),
+  SERVER_PORT: String(SERVER_PORT),
+};
 const LEDGER_SQL = 'SELECT * FROM RecordMo WHERE year = ?1 AND month = ?2';
 
 const median = (xs) => {
@@ -30,22 +40,16 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-function build() {
-  const r = spawnSync(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'],
+async function build() {
+  const publicEnv = withoutSecrets(ENV);
+  await runAll('npm run bench', [
     {
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        ...CLOUD_ENV,
-        ...hostEnv(CLOUD),
-        VITE_E2E: '1',
-        PENWICK_OUT_DIR: OUT_DIR,
-      },
+      name: "the app's test build",
+      args: appBuildArgs(),
+      env: { ...publicEnv, VITE_E2E: '1', PENWICK_OUT_DIR: OUT_DIR },
     },
-  );
-  if (r.status !== 0) process.exit(1);
+    { name: "the account service's build", args: serverBuildArgs(SERVER_OUT_DIR), env: publicEnv },
+  ]);
 }
 
 async function serve() {
@@ -510,8 +514,8 @@ async function benchBackup(size) {
 
   // The same books backed up to the cloud and restored from there, by a signed-in user.
   const headers = {
-    'X-Bmob-Application-Id': CLOUD_ENV.VITE_BMOB_APP_ID,
-    'X-Bmob-REST-API-Key': CLOUD_ENV.VITE_BMOB_REST_KEY,
+    'X-Bmob-Application-Id': CLOUD_ENV.BMOB_APP_ID,
+    'X-Bmob-REST-API-Key': CLOUD_ENV.BMOB_REST_KEY,
     'content-type': 'application/json',
   };
   const openid = `bench-${size}-${Date.now()}`;
@@ -575,7 +579,11 @@ async function main() {
     dataDir: cloudData,
     settings: readSettingsFromEnv(CLOUD_ENV),
   });
-  build();
+  await build();
+  const service = spawn(process.execPath, [serverEntry(SERVER_OUT_DIR)], {
+    stdio: 'inherit',
+    env: ENV,
+  });
   const server = await serve();
   try {
     const results = [];
@@ -638,6 +646,7 @@ async function main() {
     console.log(`\nwritten: ${file}`);
   } finally {
     server.kill();
+    service.kill();
     await cloud.close();
     rmSync(cloudData, { recursive: true, force: true });
   }

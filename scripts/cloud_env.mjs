@@ -1,44 +1,115 @@
-// The build settings that point the app at the local cloud server, shared by npm start and the
-// browser tests. Keys are made up; hosts follow the port the server runs on.
+// The settings of the local stand-ins, shared by npm start, npm run server and the browser tests.
+// Keys are made up; hosts follow the ports the servers run on. Secrets never carry the VITE_
+// prefix: Vite writes every VITE_ value it is given into the app.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { makeDevEnv } from '../devcloud/server.mjs';
 
-/** Every host the app knows of, all served by the one local server. */
-export function hostEnv(cloudUrl) {
+/** The secrets, held by devcloud and the account service only. */
+export const SECRET_NAMES = Object.freeze([
+  'WECHAT_APP_SECRET',
+  'BMOB_APP_ID',
+  'BMOB_REST_KEY',
+  'BMOB_MASTER_KEY',
+  'QINIU_ACCESS_KEY',
+  'QINIU_SECRET_KEY',
+  'QINIU_BUCKET',
+  'SESSION_SECRET',
+]);
+
+/** Earlier checkouts kept the keys under VITE_ names: the name each one has now. */
+export const OLD_SECRET_NAMES = Object.freeze({
+  VITE_WECHAT_APP_SECRET: 'WECHAT_APP_SECRET',
+  VITE_BMOB_APP_ID: 'BMOB_APP_ID',
+  VITE_BMOB_REST_KEY: 'BMOB_REST_KEY',
+  VITE_BMOB_MASTER_KEY: 'BMOB_MASTER_KEY',
+  VITE_QINIU_ACCESS_KEY: 'QINIU_ACCESS_KEY',
+  VITE_QINIU_SECRET_KEY: 'QINIU_SECRET_KEY',
+  VITE_QINIU_BUCKET: 'QINIU_BUCKET',
+});
+
+/** Old build settings the app no longer has; a line of one in `.env.local` is dropped. */
+const isOldSetting = (name) =>
+  name in OLD_SECRET_NAMES ||
+  /^VITE_BMOB_/.test(name) ||
+  /^VITE_QINIU_/.test(name) ||
+  name === 'VITE_WECHAT_API_HOST';
+
+/** The environment without any secret, new name or old: what an app build may see. */
+export function withoutSecrets(env) {
+  return Object.fromEntries(
+    Object.entries(env).filter(([k]) => !SECRET_NAMES.includes(k) && !isOldSetting(k)),
+  );
+}
+
+/** The app's origins when it is served on `appPort`, as the browser names them. */
+export const appOrigins = (appPort) => [
+  `http://localhost:${appPort}`,
+  `http://127.0.0.1:${appPort}`,
+];
+
+/**
+ * Every host: the app's public ones (devcloud's pages and sign-in stand-ins, the account
+ * service) and the service's own (every outside service is devcloud).
+ * @param {string} cloudUrl devcloud's address
+ * @param {{ serverUrl: string, appPort: number | string }} where the service's address and the
+ *   app's port
+ */
+export function hostEnv(cloudUrl, { serverUrl, appPort }) {
   return {
     VITE_CONFIG_HOST: cloudUrl,
-    VITE_BMOB_HOST: cloudUrl,
-    VITE_QINIU_UPLOAD_HOST: cloudUrl,
-    VITE_WECHAT_API_HOST: cloudUrl,
     VITE_WECHAT_AUTH_HOST: cloudUrl,
     VITE_APPLE_AUTH_HOST: cloudUrl,
+    VITE_ACCOUNT_HOST: serverUrl,
+    WECHAT_API_HOST: cloudUrl,
+    BMOB_HOST: cloudUrl,
+    QINIU_UPLOAD_HOST: cloudUrl,
+    QINIU_API_HOST: cloudUrl,
+    // devcloud's file host serves the bucket under /files.
+    QINIU_FILE_HOST: `${cloudUrl}/files`,
+    APPLE_ISSUER: cloudUrl,
+    APPLE_KEYS_URL: `${cloudUrl}/auth/keys`,
+    APP_ORIGINS: appOrigins(appPort).join(','),
   };
 }
 
-const parse = (text) =>
-  Object.fromEntries(
-    text
-      .split(/\r?\n/)
-      .map((l) => /^([A-Z0-9_]+)=(.*)$/.exec(l.trim()))
-      .filter(Boolean)
-      .map((m) => [m[1], m[2]]),
-  );
+const LINE = /^\s*(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/;
+const unquote = (v) => (/^(["']).*\1$/.test(v) ? v.slice(1, -1) : v);
 
 /**
  * The made-up keys of this checkout, kept in the git-ignored `.env.local`: written once, and
- * completed when a newer version of the app needs more of them.
+ * completed when a newer version needs more of them. Keys under their old VITE_ names move to
+ * the new names with their values (the local cloud data stays readable) and their lines go.
+ * @param {string} [file]
+ * @param {() => Record<string, string>} [make] makes a fresh set of keys
  */
-export function checkoutKeys(file = '.env.local') {
-  const have = existsSync(file) ? parse(readFileSync(file, 'utf8')) : {};
+export function checkoutKeys(file = '.env.local', make = makeDevEnv) {
+  const lines = existsSync(file) ? readFileSync(file, 'utf8').split(/\r?\n/) : [];
+  /** @type {Record<string, string>} */
+  const have = {};
+  /** @type {Record<string, string>} */
+  const carried = {};
+  const kept = lines.filter((line) => {
+    const m = LINE.exec(line);
+    if (!m) return true;
+    const [, name, value] = m;
+    if (!isOldSetting(name)) {
+      have[name] = unquote(value);
+      return true;
+    }
+    if (OLD_SECRET_NAMES[name]) carried[OLD_SECRET_NAMES[name]] = unquote(value);
+    return false;
+  });
+  const fresh = make();
   const wanted = {
-    VITE_STORE_ID: `dev.penwick.${makeDevEnv().VITE_BMOB_APP_ID.slice(0, 8)}`,
-    ...makeDevEnv(),
+    ...fresh,
+    ...carried,
+    VITE_STORE_ID: `dev.penwick.${(carried.BMOB_APP_ID ?? fresh.BMOB_APP_ID).slice(0, 8)}`,
   };
-  const missing = Object.entries(wanted).filter(([k]) => !(k in have));
-  if (missing.length > 0) {
-    const lines = missing.map(([k, v]) => `${k}=${v}`).join('\n');
-    const before = existsSync(file) ? readFileSync(file, 'utf8').replace(/\n*$/, '\n') : '';
-    writeFileSync(file, `${before}${lines}\n`);
+  const added = Object.entries(wanted).filter(([k]) => !(k in have) && !isOldSetting(k));
+  if (added.length > 0 || kept.length !== lines.length) {
+    const before = kept.join('\n').replace(/\n*$/, '');
+    const after = added.map(([k, v]) => `${k}=${v}`).join('\n');
+    writeFileSync(file, `${[before, after].filter(Boolean).join('\n')}\n`);
   }
-  return { ...have, ...Object.fromEntries(missing) };
+  return { ...have, ...Object.fromEntries(added) };
 }

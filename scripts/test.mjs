@@ -1,4 +1,5 @@
-// npm test: type check, lint, format check, unit tests, browser tests; ends with one summary line.
+// npm test: type check, lint, format check, unit tests (the app's and the account service's),
+// browser tests, first-screen weight, secret scan; ends with one summary line.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 
@@ -21,6 +22,7 @@ mkdirSync('.test-summary', { recursive: true });
 const checks =
   step('typecheck', ['node_modules/typescript/bin/tsc', '-p', 'tsconfig.json']) &&
   step('typecheck cloud', ['node_modules/typescript/bin/tsc', '-p', 'devcloud/tsconfig.json']) &&
+  step('typecheck service', ['node_modules/typescript/bin/tsc', '-p', 'server/tsconfig.json']) &&
   step('lint', ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings=0']) &&
   step('format', ['node_modules/prettier/bin/prettier.cjs', '--check', '.', '--log-level', 'warn']);
 if (!checks) {
@@ -35,6 +37,16 @@ const unitOk = step('unit', [
   '--reporter=json',
   '--outputFile.json=.test-summary/unit.json',
 ]);
+// The account service's tests have a configuration of their own (server/vite.config.ts).
+const serviceOk = step('service', [
+  'node_modules/vitest/vitest.mjs',
+  'run',
+  '-c',
+  'server/vite.config.ts',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile.json=.test-summary/service.json',
+]);
 const e2eOk = step('browser', ['scripts/e2e.mjs', '--reporter=line,json'], {
   PLAYWRIGHT_JSON_OUTPUT_NAME: '.test-summary/e2e.json',
 });
@@ -44,15 +56,26 @@ const weightOk = step('first screen weight', [
   'scripts/check_first_screen.mjs',
   process.env.E2E_OUT_DIR || 'dist-e2e',
 ]);
+// Its own production build: the test build is built without secrets in its environment, so it
+// could not show that the app never picks them up.
+const secretsOk = step('secret scan', ['scripts/check_no_secrets.mjs']);
 
 const unit = readJson('.test-summary/unit.json');
+const service = readJson('.test-summary/service.json');
 const e2e = readJson('.test-summary/e2e.json');
-const passed = (unit?.numPassedTests ?? 0) + (e2e?.stats?.expected ?? 0) + (e2e?.stats?.flaky ?? 0);
+const passed =
+  (unit?.numPassedTests ?? 0) +
+  (service?.numPassedTests ?? 0) +
+  (e2e?.stats?.expected ?? 0) +
+  (e2e?.stats?.flaky ?? 0);
 const failed =
   (unit?.numFailedTests ?? 0) +
+  (service?.numFailedTests ?? 0) +
   (e2e?.stats?.unexpected ?? 0) +
-  (unitOk && e2eOk ? 0 : 1) * (unit && e2e ? 0 : 1) +
-  (weightOk ? 0 : 1);
-const skipped = (unit?.numPendingTests ?? 0) + (e2e?.stats?.skipped ?? 0);
+  (unitOk && serviceOk && e2eOk ? 0 : 1) * (unit && service && e2e ? 0 : 1) +
+  (weightOk ? 0 : 1) +
+  (secretsOk ? 0 : 1);
+const skipped =
+  (unit?.numPendingTests ?? 0) + (service?.numPendingTests ?? 0) + (e2e?.stats?.skipped ?? 0);
 console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
-process.exit(unitOk && e2eOk && weightOk ? 0 : 1);
+process.exit(unitOk && serviceOk && e2eOk && weightOk && secretsOk ? 0 : 1);
