@@ -5,11 +5,21 @@
 //   POST /auth/authorize (the page's form)                  -> a page that posts the answer to
 //        window.opener, only to the origin of redirect_uri, then closes itself
 // The answer is {authorization:{code,id_token,state}, user?:{name:{firstName,lastName},email}}.
-// id_token is a JWT (HS256 with a server secret) with sub = the user's stable identifier and
-// aud = client_id. "user" comes only at a user's first sign-in for the client (remembered in
+//   GET  /auth/keys                                         -> the JWKS that verifies id_token
+// id_token is a JWT (RS256, a key pair made once and kept in the data folder, "kid" in the
+// header) with iss = the public address, sub = the user's stable identifier, aud = client_id,
+// exp = iat + 600, nonce = the request's nonce when given, email unless hidden. "user" comes only at a user's first sign-in for the client (remembered in
 // rows.sqlite) and holds only what the person did not hide. Cancelling or closing posts nothing.
 // Only a redirect_uri registered for the client id is served (see redirects.mjs).
-import { createHmac, randomBytes } from 'node:crypto';
+import {
+  createHash,
+  createHmac,
+  createPrivateKey,
+  createPublicKey,
+  generateKeyPairSync,
+  randomBytes,
+  sign,
+} from 'node:crypto';
 import {
   addFormParser,
   escapeHtml,
@@ -39,6 +49,25 @@ const EMAIL = /^[^\s@<>"]{1,64}@[^\s@<>"]{1,189}$/;
 const b64 = (text) => Buffer.from(text).toString('base64url');
 
 /**
+ * The signing key of the identity tokens: made once, kept in the data folder so tokens stay
+ * verifiable across restarts; its id is a digest of the public key.
+ * @param {import('./store.mjs').Store} store
+ */
+function signingKey(store) {
+  const pem = store.kept('apple-rs256-key', () =>
+    generateKeyPairSync('rsa', { modulusLength: 2048 })
+      .privateKey.export({ type: 'pkcs8', format: 'pem' })
+      .toString(),
+  );
+  const privateKey = createPrivateKey(pem);
+  const publicKey = createPublicKey(privateKey);
+  const der = publicKey.export({ type: 'spki', format: 'der' });
+  const kid = createHash('sha256').update(der).digest('base64url').slice(0, 16);
+  const { n, e } = publicKey.export({ format: 'jwk' });
+  return { privateKey, kid, jwk: { kty: 'RSA', kid, use: 'sig', alg: 'RS256', n, e } };
+}
+
+/**
  * @param {import('fastify').FastifyInstance} app
  * @param {{ settings: import('./server.mjs').DevcloudSettings,
  *   store: import('./store.mjs').Store, publicUrl: () => string, now: () => number,
@@ -47,7 +76,7 @@ const b64 = (text) => Buffer.from(text).toString('base64url');
 export async function appleRoutes(app, ctx) {
   const { settings, store, now } = ctx;
   const subSecret = store.secret('apple-sub');
-  const jwtSecret = store.secret('apple-jwt');
+  const key = signingKey(store);
   addFormParser(app);
 
   /** A stable identifier per Apple ID, in the shape Apple gives: 000000.<32 hex>.0000 @param {string} email */
@@ -61,11 +90,15 @@ export async function appleRoutes(app, ctx) {
 
   /** @param {Record<string, unknown>} payload */
   const jwt = (payload) => {
-    const head = b64(JSON.stringify({ alg: 'HS256', kid: 'devcloud', typ: 'JWT' }));
+    const head = b64(JSON.stringify({ alg: 'RS256', kid: key.kid, typ: 'JWT' }));
     const body = b64(JSON.stringify(payload));
-    const sig = createHmac('sha256', jwtSecret).update(`${head}.${body}`).digest('base64url');
-    return `${head}.${body}.${sig}`;
+    const sig = sign('sha256', Buffer.from(`${head}.${body}`), key.privateKey);
+    return `${head}.${body}.${sig.toString('base64url')}`;
   };
+
+  app.get('/auth/keys', async (_req, reply) =>
+    reply.header('cache-control', 'max-age=3600').send({ keys: [key.jwk] }),
+  );
 
   /**
    * @param {unknown} src query or form

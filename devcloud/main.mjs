@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // @ts-check
 // `npm run cloud`: the local cloud server alone.
-//   settings  VITE_... build settings from the environment, else from ./.env.local
+//   settings  the keys (README.md) from the environment, else from ./.env.local
 //   data      DEVCLOUD_DATA (default .devcloud-data/)
 //   port      CLOUD_PORT (default PORT + 1, PORT default 5173)
 //   host      --host [address] or DEVCLOUD_HOST (default 127.0.0.1; --host alone: 0.0.0.0)

@@ -74,6 +74,9 @@ export const ENV_NAMES: Readonly<
   Record<Exclude<keyof DevcloudSettings, 'maxUploadBytes' | 'testControl'>, string>
 >;
 
+/** Earlier names of the secrets (VITE_…), read when the new name is absent. */
+export const OLD_ENV_NAMES: Readonly<Partial<Record<keyof typeof ENV_NAMES, string>>>;
+
 export function readSettingsFromEnv(env: Record<string, string | undefined>): DevcloudSettings;
 
 export function makeDevEnv(): Record<string, string>;

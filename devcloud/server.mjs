@@ -9,6 +9,7 @@ import { resolve } from 'node:path';
 import { openStore, removeLeftovers } from './store.mjs';
 import { bmobRoutes } from './bmob.mjs';
 import { storageRoutes } from './storage.mjs';
+import { storageApiRoutes } from './storage_api.mjs';
 import { configFile, configRoutes } from './config.mjs';
 import { wechatRoutes } from './wechat.mjs';
 import { appleRoutes } from './apple.mjs';
@@ -26,21 +27,38 @@ import { loopbackOrigins, parseRegisteredRedirect, splitRedirectList } from './r
  * }} DevcloudSettings
  */
 
-/** Build setting (environment variable) of each setting. */
+/**
+ * Environment variable of each setting. Secrets have names without the VITE_ prefix (the app's
+ * build embeds every VITE_ value); the public ids keep theirs, as the app reads them too.
+ */
 export const ENV_NAMES = Object.freeze({
+  bmobAppId: 'BMOB_APP_ID',
+  bmobRestKey: 'BMOB_REST_KEY',
+  bmobMasterKey: 'BMOB_MASTER_KEY',
+  qiniuAccessKey: 'QINIU_ACCESS_KEY',
+  qiniuSecretKey: 'QINIU_SECRET_KEY',
+  qiniuBucket: 'QINIU_BUCKET',
+  wechatAppId: 'VITE_WECHAT_APP_ID',
+  wechatSecret: 'WECHAT_APP_SECRET',
+  appleClientId: 'VITE_APPLE_CLIENT_ID',
+  authToken: 'VITE_AUTH_TOKEN',
+  publicUrl: 'DEVCLOUD_PUBLIC_URL',
+  wechatRedirects: 'DEVCLOUD_WECHAT_REDIRECTS',
+  appleRedirects: 'DEVCLOUD_APPLE_REDIRECTS',
+});
+
+/**
+ * The names the secrets had before they left the app's build; read when the new name is
+ * absent, so a checkout whose .env.local predates the change still starts.
+ */
+export const OLD_ENV_NAMES = Object.freeze({
   bmobAppId: 'VITE_BMOB_APP_ID',
   bmobRestKey: 'VITE_BMOB_REST_KEY',
   bmobMasterKey: 'VITE_BMOB_MASTER_KEY',
   qiniuAccessKey: 'VITE_QINIU_ACCESS_KEY',
   qiniuSecretKey: 'VITE_QINIU_SECRET_KEY',
   qiniuBucket: 'VITE_QINIU_BUCKET',
-  wechatAppId: 'VITE_WECHAT_APP_ID',
   wechatSecret: 'VITE_WECHAT_APP_SECRET',
-  appleClientId: 'VITE_APPLE_CLIENT_ID',
-  authToken: 'VITE_AUTH_TOKEN',
-  publicUrl: 'DEVCLOUD_PUBLIC_URL',
-  wechatRedirects: 'DEVCLOUD_WECHAT_REDIRECTS',
-  appleRedirects: 'DEVCLOUD_APPLE_REDIRECTS',
 });
 
 /** Settings that are lists, written comma-separated. */
@@ -55,9 +73,14 @@ const LIST_SETTINGS = ['wechatRedirects', 'appleRedirects'];
 export function readSettingsFromEnv(env) {
   /** @type {Record<string, unknown>} */
   const out = {};
+  /** @param {string | undefined} variable */
+  const given = (variable) => {
+    const v = variable === undefined ? undefined : env[variable];
+    return typeof v === 'string' && v !== '' ? v : undefined;
+  };
   for (const [name, variable] of Object.entries(ENV_NAMES)) {
-    const v = env[variable];
-    if (typeof v !== 'string' || v === '') continue;
+    const v = given(variable) ?? given(/** @type {Record<string, string>} */ (OLD_ENV_NAMES)[name]);
+    if (v === undefined) continue;
     if (!LIST_SETTINGS.includes(name)) out[name] = v;
     else {
       const list = splitRedirectList(v);
@@ -71,7 +94,8 @@ export function readSettingsFromEnv(env) {
 /**
  * Made-up values in the shapes of the real ones, for a developer's machine (never real keys):
  * WeChat app id "wx" + 16 hex digits, secret 32 hex; backend keys 32 hex; storage keys 40
- * characters; auth token 38 characters.
+ * characters; auth token 38 characters; SESSION_SECRET (the account service's session key) 32
+ * random bytes as base64url.
  * @returns {Record<string, string>}
  */
 export function makeDevEnv() {
@@ -79,13 +103,14 @@ export function makeDevEnv() {
   const text = (/** @type {number} */ n) =>
     randomBytes(n).toString('base64url').replace(/[-_]/g, 'x').slice(0, n);
   return {
-    VITE_BMOB_APP_ID: hex(16),
-    VITE_BMOB_REST_KEY: hex(16),
-    VITE_QINIU_ACCESS_KEY: text(40),
-    VITE_QINIU_SECRET_KEY: text(40),
-    VITE_QINIU_BUCKET: `penwick-dev-${hex(3)}`,
+    BMOB_APP_ID: hex(16),
+    BMOB_REST_KEY: hex(16),
+    QINIU_ACCESS_KEY: text(40),
+    QINIU_SECRET_KEY: text(40),
+    QINIU_BUCKET: `penwick-dev-${hex(3)}`,
+    WECHAT_APP_SECRET: hex(16),
+    SESSION_SECRET: randomBytes(32).toString('base64url'),
     VITE_WECHAT_APP_ID: `wx${hex(8)}`,
-    VITE_WECHAT_APP_SECRET: hex(16),
     VITE_APPLE_CLIENT_ID: `dev.penwick.web.${hex(3)}`,
     VITE_AUTH_TOKEN: text(38),
   };
@@ -99,7 +124,8 @@ export function makeDevEnv() {
  */
 function logLine(method, url, status) {
   let path = url.split('?')[0].split('#')[0];
-  if (path.startsWith('/files/')) path = '/files/*';
+  const route = /^\/(files|stat|delete)\//.exec(path);
+  if (route) path = `/${route[1]}/*`;
   path = path.replace(/[^\x21-\x7e]/g, '?').slice(0, 120);
   return `${method.replace(/[^A-Z]/g, '?').slice(0, 10)} ${path} ${status}`;
 }
@@ -195,6 +221,7 @@ export async function startDevcloud(options = {}) {
   };
   await app.register(async (scope) => bmobRoutes(scope, ctx));
   await app.register(async (scope) => storageRoutes(scope, ctx));
+  await app.register(async (scope) => storageApiRoutes(scope, ctx));
   await app.register(async (scope) => configRoutes(scope, ctx));
   await app.register(async (scope) => wechatRoutes(scope, ctx));
   await app.register(async (scope) => appleRoutes(scope, ctx));

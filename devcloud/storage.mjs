@@ -1,17 +1,19 @@
 // @ts-check
 // Object storage in the protocol of Qiniu's form upload, and its file host.
 //   POST /              multipart fields token, key, file -> {"hash","key"}
-//   GET  /files/<key>   the stored bytes (application/json), 404 when absent
+//   GET  /files/<key>?e=<deadline>&token=<AK>:<sign>   the stored bytes (application/json) of a
+//                       private download address (qiniu_auth.mjs), 401 unsigned, 404 absent
 // Upload token: <accessKey>:<urlsafe-base64 HMAC-SHA1(secretKey, encodedPolicy)>:<encodedPolicy>,
 // the policy a JSON object with "scope" ("bucket", or "bucket:key") and "deadline" (UNIX seconds).
 import multipart from '@fastify/multipart';
-import { createHash, createHmac, randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
 import { mkdir, open, rename, rm, stat } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { keyProblem, objectPath } from './store.mjs';
-import { safeEqual, textParam } from './html.mjs';
+import { textParam } from './html.mjs';
+import { downloadTokenOk, fromUrlsafeBase64, signedBy } from './qiniu_auth.mjs';
 
 /** @typedef {import('./server.mjs').DevcloudSettings} DevcloudSettings */
 
@@ -23,34 +25,22 @@ class UploadError extends Error {
   }
 }
 
-/** @param {string} text */
-function fromUrlsafeBase64(text) {
-  if (!/^[A-Za-z0-9_-]*={0,2}$/.test(text)) return undefined;
-  return Buffer.from(text.replaceAll('-', '+').replaceAll('_', '/'), 'base64');
-}
-
 /**
- * Checks an upload token the way the storage service does. Returns the policy, or throws an
- * UploadError with the service's status: 401 for a bad token (unknown access key, signature
- * that does not match, unreadable policy) or an expired one, 400 for a deadline outside the
- * range of UNIX seconds, 403 for a scope of another bucket or another key.
+ * Reads an upload token the way the storage service does: returns its put policy, or throws an
+ * UploadError: 401 for a bad token (unknown access key, signature that does not match,
+ * unreadable policy) or an expired one, 400 for a deadline outside the range of UNIX seconds.
  * @param {DevcloudSettings} settings
  * @param {string} token
- * @param {string} key the key of the upload
- * @param {number} [nowMs]
+ * @param {number} nowMs
+ * @returns {Record<string, unknown> & { scope: string, deadline: number }}
  */
-export function checkUploadToken(settings, token, key, nowMs = Date.now()) {
+function readPolicy(settings, token, nowMs) {
   const parts = token.split(':');
   if (parts.length !== 3) throw new UploadError(401, 'bad token');
   const [accessKey, sign, encodedPolicy] = parts;
-  if (!safeEqual(accessKey, settings.qiniuAccessKey) || !settings.qiniuSecretKey) {
+  if (!signedBy(settings, `${accessKey}:${sign}`, encodedPolicy)) {
     throw new UploadError(401, 'bad token');
   }
-  const expected = createHmac('sha1', settings.qiniuSecretKey)
-    .update(encodedPolicy)
-    .digest('base64url');
-  // The service's URL-safe Base64 keeps the "=" padding; accept it with or without.
-  if (!safeEqual(sign.replace(/=+$/, ''), expected)) throw new UploadError(401, 'bad token');
   const raw = fromUrlsafeBase64(encodedPolicy);
   /** @type {any} */
   let policy;
@@ -73,6 +63,33 @@ export function checkUploadToken(settings, token, key, nowMs = Date.now()) {
     throw new UploadError(400, 'invalid put policy: deadline out of range (UNIX seconds)');
   }
   if (deadline * 1000 < nowMs) throw new UploadError(401, 'expired token');
+  return policy;
+}
+
+/**
+ * The largest file a policy allows, within the server's own limit.
+ * @param {Record<string, unknown>} policy
+ * @param {number} maxUploadBytes
+ */
+function sizeLimitOf(policy, maxUploadBytes) {
+  const { fsizeLimit } = policy;
+  return typeof fsizeLimit === 'number' && fsizeLimit >= 0
+    ? Math.min(fsizeLimit, maxUploadBytes)
+    : maxUploadBytes;
+}
+
+/**
+ * Checks an upload token for a key: the policy (see readPolicy), then 403 for a scope of another
+ * bucket or another key. insertOnly: the key may not be replaced by other bytes (a scope of the
+ * bucket alone, or the policy's insertOnly).
+ * @param {DevcloudSettings} settings
+ * @param {string} token
+ * @param {string} key the key of the upload
+ * @param {number} [nowMs]
+ */
+export function checkUploadToken(settings, token, key, nowMs = Date.now()) {
+  const policy = readPolicy(settings, token, nowMs);
+  const { scope } = policy;
   const colon = scope.indexOf(':');
   const bucket = colon < 0 ? scope : scope.slice(0, colon);
   const scopeKey = colon < 0 ? undefined : scope.slice(colon + 1);
@@ -83,7 +100,11 @@ export function checkUploadToken(settings, token, key, nowMs = Date.now()) {
     const ok = policy.isPrefixalScope === 1 ? key.startsWith(scopeKey) : key === scopeKey;
     if (!ok) throw new UploadError(403, "key doesn't match with scope");
   }
-  return { policy, insertOnly: scopeKey === undefined || policy.insertOnly === 1 };
+  return {
+    policy,
+    insertOnly:
+      scopeKey === undefined || (typeof policy.insertOnly === 'number' && policy.insertOnly !== 0),
+  };
 }
 
 /**
@@ -154,7 +175,8 @@ async function isFile(path) {
 
 /**
  * @param {import('fastify').FastifyInstance} app
- * @param {{ settings: DevcloudSettings, dataDir: string, maxUploadBytes: number }} ctx
+ * @param {{ settings: DevcloudSettings, dataDir: string, maxUploadBytes: number,
+ *   now: () => number, publicUrl: () => string }} ctx
  */
 export async function storageRoutes(app, ctx) {
   const { settings } = ctx;
@@ -163,7 +185,8 @@ export async function storageRoutes(app, ctx) {
 
   await app.register(multipart, {
     limits: {
-      fileSize: ctx.maxUploadBytes,
+      // One byte over our own limit, so the check below (which knows the reason) sees it.
+      fileSize: ctx.maxUploadBytes + 1,
       files: 1,
       fields: 20,
       fieldSize: 64 * 1024,
@@ -173,9 +196,22 @@ export async function storageRoutes(app, ctx) {
   });
 
   app.setErrorHandler((err, _req, reply) => {
-    if (err instanceof UploadError) return reply.code(err.status).send({ error: err.message });
-    throw err;
+    if (!(err instanceof UploadError)) throw err;
+    // 614 is the service's own status, outside what Fastify lets reply.code() set.
+    if (err.status === 614) reply.raw.statusCode = 614;
+    else reply.code(err.status);
+    return reply.send({ error: err.message });
   });
+
+  /**
+   * The limit of a file and what to say past it: the policy's fsizeLimit, else the server's.
+   * @param {Record<string, unknown> | undefined} policy
+   */
+  const limitOf = (policy) => {
+    const bytes = policy ? sizeLimitOf(policy, ctx.maxUploadBytes) : ctx.maxUploadBytes;
+    const message = bytes < ctx.maxUploadBytes ? 'exceed FsizeLimit' : 'request entity too large';
+    return { bytes, message };
+  };
 
   app.post('/', async (req, reply) => {
     if (!req.isMultipart()) throw new UploadError(400, 'multipart/form-data required');
@@ -190,13 +226,31 @@ export async function storageRoutes(app, ctx) {
             part.file.resume();
             throw new UploadError(400, 'unexpected file field');
           }
+          // The token comes before the file in a form as the SDKs send it: a bad one is refused
+          // before any byte is stored, and the policy's size limit applies while the bytes come.
+          let limit = limitOf(undefined);
+          if (fields.token) {
+            try {
+              limit = limitOf(readPolicy(settings, fields.token, ctx.now()));
+            } catch (e) {
+              part.file.resume();
+              throw e;
+            }
+          }
           const tmp = join(tmpDir, `up-${randomBytes(12).toString('hex')}`);
           const etag = new Etag();
           upload = { tmp, etag };
+          let over = false;
           await pipeline(
             part.file,
             async function* (/** @type {AsyncIterable<Buffer>} */ src) {
               for await (const chunk of src) {
+                // Past the limit the rest is read and dropped, so the answer still reaches the
+                // client, and nothing more is written.
+                if (over || etag.size + chunk.length > limit.bytes) {
+                  over = true;
+                  continue;
+                }
                 etag.update(chunk);
                 yield chunk;
               }
@@ -204,7 +258,7 @@ export async function storageRoutes(app, ctx) {
             // On disk before it is renamed into place, so a stored key never holds a part.
             createWriteStream(tmp, { flags: 'wx', flush: true }),
           );
-          if (part.file.truncated) throw new UploadError(413, 'request entity too large');
+          if (over || part.file.truncated) throw new UploadError(413, limit.message);
         } else if (typeof part.value === 'string') {
           if (part.valueTruncated) throw new UploadError(413, 'field too large');
           fields[part.fieldname] = part.value;
@@ -224,21 +278,19 @@ export async function storageRoutes(app, ctx) {
       if (fields.key === undefined) throw new UploadError(400, 'key not specified');
       if (!upload) throw new UploadError(400, 'file not specified');
       const key = fields.key;
-      const { policy, insertOnly } = checkUploadToken(settings, fields.token, key);
+      const { policy, insertOnly } = checkUploadToken(settings, fields.token, key, ctx.now());
       const problem = keyProblem(key);
       const target = objectPath(objectsDir, key);
       if (problem || !target) throw new UploadError(400, `invalid key: ${problem ?? 'bad path'}`);
-      const size = upload.etag.size;
-      if (typeof policy.fsizeLimit === 'number' && size > policy.fsizeLimit) {
-        throw new UploadError(413, 'request entity too large');
-      }
+      const limit = limitOf(policy);
+      if (upload.etag.size > limit.bytes) throw new UploadError(413, limit.message);
       const hash = upload.etag.digest();
       if (insertOnly && (await isFile(target))) {
-        // An upload scoped to the bucket alone may repeat the same bytes, never replace them.
+        // Insert only: the same bytes again succeed (as at the service), other bytes never
+        // replace what is stored.
         const old = new Etag();
         for await (const chunk of createReadStream(target)) old.update(chunk);
-        // The service answers 614, which is no HTTP status; 409 says the same.
-        if (old.digest() !== hash) throw new UploadError(409, 'file exists');
+        if (old.digest() !== hash) throw new UploadError(614, 'file exists');
       }
       try {
         await mkdir(dirname(target), { recursive: true });
@@ -259,6 +311,11 @@ export async function storageRoutes(app, ctx) {
   });
 
   app.get('/files/*', async (req, reply) => {
+    // A private bucket: only an address signed with the storage keys, before its deadline.
+    const bases = [ctx.publicUrl(), `http://${req.headers.host ?? ''}`];
+    if (!downloadTokenOk(settings, bases, req.url, ctx.now())) {
+      return reply.code(401).send({ error: 'bad token' });
+    }
     const key = textParam(req.params, '*');
     const problem = keyProblem(key);
     const path = objectPath(objectsDir, key);

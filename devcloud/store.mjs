@@ -1,8 +1,8 @@
 // @ts-check
 // The data folder: rows in one SQLite file, stored objects as plain files, the editable config.
 //
-//   <dataDir>/rows.sqlite   rows of the REST backend (JSON text per row), server secrets, Apple
-//                           first sign-ins
+//   <dataDir>/rows.sqlite   rows of the REST backend (JSON text per row), server secrets and
+//                           the Apple stand-in's signing key, Apple first sign-ins
 //   <dataDir>/objects/<key> the bytes of each stored object, the key's "/" as folders
 //   <dataDir>/tmp/          uploads while they arrive (moved into objects/ when accepted)
 //   <dataDir>/config.json   the configuration JSON served by the config endpoints
@@ -157,7 +157,17 @@ export function openStore(dataDir) {
      * @param {string} key
      */
     secret(key) {
-      q.metaSet.run(key, randomBytes(32).toString('base64url'));
+      return this.kept(key, () => randomBytes(32).toString('base64url'));
+    },
+    /**
+     * A value kept in the data folder, made by make() on first use.
+     * @param {string} key
+     * @param {() => string} make
+     */
+    kept(key, make) {
+      const found = /** @type {{ value: string } | undefined} */ (q.metaGet.get(key));
+      if (found) return found.value;
+      q.metaSet.run(key, make());
       return /** @type {{ value: string }} */ (q.metaGet.get(key)).value;
     },
     /**

@@ -1,8 +1,9 @@
 // Sign in with Apple (web popup): the page, the message it posts to its opener, the id_token.
 import { runInNewContext } from 'node:vm';
+import { createRemoteJWKSet, decodeJwt, jwtVerify } from 'jose';
 import { describe, expect, it } from 'vitest';
 import type { DevcloudHandle } from '../server.mjs';
-import { SETTINGS, call, startCloud } from './support';
+import { SETTINGS, call, startCloud, tempDir } from './support';
 
 const APP_ORIGIN = 'http://localhost:5173';
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
@@ -61,14 +62,16 @@ async function signIn(
   return { html: r.text, ...runAnswerPage(r.text) };
 }
 
-function claims(idToken: string) {
-  const [head, body, sig] = idToken.split('.');
-  expect(JSON.parse(Buffer.from(head, 'base64url').toString())).toMatchObject({
-    alg: 'HS256',
-    typ: 'JWT',
+/** The claims of an identity token, verified with jose against the server's published keys. */
+async function claims(cloud: DevcloudHandle, idToken: string) {
+  const keys = createRemoteJWKSet(new URL(`${cloud.url}/auth/keys`));
+  const { payload, protectedHeader } = await jwtVerify(idToken, keys, {
+    algorithms: ['RS256'],
+    issuer: cloud.publicUrl,
+    audience: SETTINGS.appleClientId,
   });
-  expect(sig).toMatch(/^[A-Za-z0-9_-]{43}$/);
-  return JSON.parse(Buffer.from(body, 'base64url').toString()) as Record<string, unknown>;
+  expect(protectedHeader).toEqual({ alg: 'RS256', kid: expect.any(String), typ: 'JWT' });
+  return payload as Record<string, unknown>;
 }
 
 describe('Sign in with Apple', () => {
@@ -128,7 +131,7 @@ describe('Sign in with Apple', () => {
       name: { firstName: '三', lastName: '张' },
       email: 'zhangsan@example.com',
     });
-    const c = claims(message.authorization.id_token);
+    const c = await claims(cloud, message.authorization.id_token);
     expect(c).toMatchObject({
       aud: SETTINGS.appleClientId,
       iss: cloud.publicUrl,
@@ -138,9 +141,11 @@ describe('Sign in with Apple', () => {
 
     const again = await signIn(cloud, { preset: '0' });
     expect(again.posted[0].message.user).toBeUndefined();
-    expect(claims(again.posted[0].message.authorization.id_token).sub).toBe(c.sub);
+    expect((await claims(cloud, again.posted[0].message.authorization.id_token)).sub).toBe(c.sub);
     const other = await signIn(cloud, { preset: '1' });
-    expect(claims(other.posted[0].message.authorization.id_token).sub).not.toBe(c.sub);
+    expect((await claims(cloud, other.posted[0].message.authorization.id_token)).sub).not.toBe(
+      c.sub,
+    );
   });
 
   it('leaves out what the person hides, and a typed Apple ID is a user of its own', async () => {
@@ -161,7 +166,9 @@ describe('Sign in with Apple', () => {
       hideEmail: '1',
     });
     expect(both.posted[0].message.user).toBeUndefined();
-    expect(claims(both.posted[0].message.authorization.id_token).email).toBeUndefined();
+    expect(
+      (await claims(cloud, both.posted[0].message.authorization.id_token)).email,
+    ).toBeUndefined();
 
     const noEmail = await signIn(cloud, { ...typed, email: 'third@example.com', hideEmail: '1' });
     expect(noEmail.posted[0].message.user).toEqual({ name: { firstName: '小', lastName: '王' } });
@@ -190,5 +197,51 @@ describe('Sign in with Apple', () => {
     expect(lonely.posted).toHaveLength(0);
     expect(lonely.closed).toBe(false);
     expect(lonely.status).toContain('请从应用中打开');
+  });
+});
+
+describe('identity token', () => {
+  it('is RS256 with the nonce asked for, lives 600 s, and its key outlives a restart', async () => {
+    const dataDir = tempDir();
+    const first = await startCloud({ dataDir });
+    const keys = (await call(`${first.url}/auth/keys`)).json as { keys: Record<string, string>[] };
+    expect(keys).toEqual({
+      keys: [
+        {
+          kty: 'RSA',
+          kid: expect.stringMatching(/^[A-Za-z0-9_-]{8,}$/),
+          use: 'sig',
+          alg: 'RS256',
+          n: expect.any(String),
+          e: 'AQAB',
+        },
+      ],
+    });
+    const { posted } = await signIn(first, { preset: '0' }, { nonce: 'n-0123456789' });
+    const token = posted[0].message.authorization.id_token;
+    const c = await claims(first, token);
+    expect(c).toMatchObject({ nonce: 'n-0123456789', email: 'zhangsan@example.com' });
+    expect((c.exp as number) - (c.iat as number)).toBe(600);
+    expect(Math.abs((c.iat as number) - Date.now() / 1000)).toBeLessThan(60);
+    const noNonce = await signIn(first, { preset: '1' });
+    expect(decodeJwt(noNonce.posted[0].message.authorization.id_token).nonce).toBeUndefined();
+
+    // A changed claim no longer verifies.
+    const [head, body, sig] = token.split('.');
+    const forged = Buffer.from(
+      JSON.stringify({ ...decodeJwt(token), sub: '000000.ffffffffffffffffffffffffffffffff.0000' }),
+    ).toString('base64url');
+    await expect(claims(first, `${head}.${forged}.${sig}`)).rejects.toThrow();
+    expect(body).not.toBe(forged);
+    await first.close();
+
+    const second = await startCloud({ dataDir });
+    expect((await call(`${second.url}/auth/keys`)).json).toEqual(keys);
+    // The token of the first run verifies with the keys of the second (issuer as it was).
+    const set = createRemoteJWKSet(new URL(`${second.url}/auth/keys`));
+    await expect(jwtVerify(token, set, { audience: SETTINGS.appleClientId })).resolves.toBeTruthy();
+    const fresh = await startCloud();
+    const other = (await call(`${fresh.url}/auth/keys`)).json as { keys: { kid: string }[] };
+    expect(other.keys[0].kid).not.toBe(keys.keys[0].kid);
   });
 });

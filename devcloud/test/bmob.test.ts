@@ -6,6 +6,42 @@ const TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
 const WECHAT = '/1/classes/BmobWechatUser';
 
 describe('REST backend', () => {
+  it('keeps the number sessionVersion of a row as the account service bumps it, and ends with the row', async () => {
+    const cloud = await startCloud();
+    const apple = '/1/classes/BmobAppleUser';
+    const created = await bmob(cloud, 'POST', apple, { userIdentifier: 'u1', cachedata: '' });
+    const { objectId } = created.json as { objectId: string };
+    // Absent at first: the service reads it as 0.
+    expect((await bmob(cloud, 'GET', `${apple}/${objectId}`)).json).not.toHaveProperty(
+      'sessionVersion',
+    );
+    for (const v of [1, 2]) {
+      expect((await bmob(cloud, 'PUT', `${apple}/${objectId}`, { sessionVersion: v })).status).toBe(
+        200,
+      );
+      expect((await bmob(cloud, 'GET', `${apple}/${objectId}`)).json).toMatchObject({
+        userIdentifier: 'u1',
+        cachedata: '',
+        sessionVersion: v,
+      });
+    }
+    const found = await bmob(
+      cloud,
+      'GET',
+      `${apple}?where=${encodeURIComponent('{"userIdentifier":"u1"}')}`,
+    );
+    expect(found.json).toMatchObject({ results: [{ objectId, sessionVersion: 2 }] });
+    expect(await bmob(cloud, 'DELETE', `${apple}/${objectId}`)).toMatchObject({
+      status: 200,
+      json: { msg: 'ok' },
+    });
+    expect((await bmob(cloud, 'GET', `${apple}/${objectId}`)).status).toBe(404);
+    expect((await bmob(cloud, 'PUT', `${apple}/${objectId}`, { sessionVersion: 3 })).status).toBe(
+      404,
+    );
+    expect(await bmob(cloud, 'DELETE', `${apple}/${objectId}`)).toMatchObject({ status: 404 });
+  });
+
   it('saves, queries, updates and deletes a row as the sign-in and backup do', async () => {
     const cloud = await startCloud();
     const empty = await bmob(

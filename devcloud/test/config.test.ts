@@ -2,7 +2,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import qiniu from 'qiniu';
 import { describe, expect, it } from 'vitest';
-import { SETTINGS, call, startCloud, upload } from './support';
+import { SETTINGS, call, fileUrl, startCloud, upload } from './support';
 
 const PATHS = ['/penwickconfig.json', '/penwickconfig_android.json'];
 const APP_HEADERS = { 'auth-token': 't'.repeat(38), 'course-flag': 'fa' };
@@ -32,7 +32,10 @@ describe('configuration', () => {
     const token = new qiniu.rs.PutPolicy({ scope: SETTINGS.qiniuBucket }).uploadToken(mac);
     await upload(cloud, { token, key: 'oUser-1617000000000', file: '{"recordList":[]}' });
     const { fileHost } = (await call(cloud.url + PATHS[0])).json as { fileHost: string };
-    expect((await call(`${fileHost}/oUser-1617000000000`)).text).toBe('{"recordList":[]}');
+    expect(fileHost).toBe(`${cloud.url}/files`);
+    const url = fileUrl(cloud, 'oUser-1617000000000');
+    expect(url.startsWith(`${fileHost}/oUser-1617000000000?e=`)).toBe(true);
+    expect((await call(url)).text).toBe('{"recordList":[]}');
   });
 
   it('serves what a test sets, what an edit of the file says, and the default again', async () => {

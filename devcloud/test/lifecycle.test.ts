@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import qiniu from 'qiniu';
 import { describe, expect, it } from 'vitest';
-import { readSettingsFromEnv, type DevcloudHandle } from '../server.mjs';
-import { SETTINGS, bmob, call, startCloud, tempDir, treeOf, upload } from './support';
+import { makeDevEnv, readSettingsFromEnv, type DevcloudHandle } from '../server.mjs';
+import { SETTINGS, bmob, call, fileUrl, startCloud, tempDir, treeOf, upload } from './support';
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 const mac = new qiniu.auth.digest.Mac(SETTINGS.qiniuAccessKey, SETTINGS.qiniuSecretKey);
@@ -76,7 +76,7 @@ describe('data folder', () => {
     ).toMatchObject({
       openid: 'o1',
     });
-    expect((await call(`${second.url}/files/o1-1`)).text).toBe('{"recordList":[]}');
+    expect((await call(fileUrl(second, 'o1-1'))).text).toBe('{"recordList":[]}');
     expect((await wechatSignIn(second, '小明')).token.openid).toBe(openid);
     expect(await appleSignIn(second)).not.toContain('"user"');
     // fileHost follows the address the server runs at now.
@@ -104,8 +104,8 @@ describe('data folder', () => {
     expect(treeOf(join(dataDir, 'tmp'))).toEqual({});
     expect(readdirSync(dataDir).filter((n) => n.endsWith('.tmp'))).toEqual([]);
     expect(treeOf(join(dataDir, 'objects'))).toEqual(objects);
-    expect((await call(`${second.url}/files/o1-1`)).text).toBe('{"recordList":[1]}');
-    expect((await call(`${second.url}/files/up-0123456789abcdef01234567`)).status).toBe(404);
+    expect((await call(fileUrl(second, 'o1-1'))).text).toBe('{"recordList":[1]}');
+    expect((await call(fileUrl(second, 'up-0123456789abcdef01234567'))).status).toBe(404);
     expect(second.getConfig()).toMatchObject({ fileHost: `${second.url}/files` });
   });
 
@@ -125,7 +125,8 @@ describe('data folder', () => {
     );
     const token = new qiniu.rs.PutPolicy({ scope: SETTINGS.qiniuBucket }).uploadToken(mac);
     await upload(cloud, { token, key: 'oSecretOpenid-1617000000000', file: secretBody });
-    await call(`${cloud.url}/files/oSecretOpenid-1617000000000`);
+    const download = fileUrl(cloud, 'oSecretOpenid-1617000000000');
+    expect((await call(download)).text).toBe(secretBody);
     await call(`${cloud.url}/penwickconfig.json`, {
       headers: { 'auth-token': authToken, 'course-flag': 'fa' },
     });
@@ -144,27 +145,29 @@ describe('data folder', () => {
       t.openid,
       'oSecretOpenid',
       secretBody,
+      download.split('token=')[1],
     ];
     for (const s of secrets) expect(text).not.toContain(s);
   });
 });
 
 describe('settings and the CLI', () => {
-  it('reads the build settings by their names', () => {
+  it('reads the settings by their names, and the old VITE_ names of the secrets when the new are absent', () => {
     expect(
       readSettingsFromEnv({
-        VITE_BMOB_APP_ID: 'a',
-        VITE_BMOB_REST_KEY: 'b',
-        VITE_BMOB_MASTER_KEY: '',
-        VITE_QINIU_ACCESS_KEY: 'c',
-        VITE_QINIU_SECRET_KEY: 'd',
-        VITE_QINIU_BUCKET: 'e',
+        BMOB_APP_ID: 'a',
+        BMOB_REST_KEY: 'b',
+        BMOB_MASTER_KEY: '',
+        QINIU_ACCESS_KEY: 'c',
+        QINIU_SECRET_KEY: 'd',
+        QINIU_BUCKET: 'e',
         VITE_WECHAT_APP_ID: 'f',
-        VITE_WECHAT_APP_SECRET: 'g',
+        WECHAT_APP_SECRET: 'g',
         VITE_APPLE_CLIENT_ID: 'h',
         VITE_AUTH_TOKEN: 'i',
         DEVCLOUD_PUBLIC_URL: 'http://j',
         DEVCLOUD_TEST_CONTROL: '1',
+        VITE_QINIU_SECRET_KEY: 'old, overruled',
         OTHER: 'x',
       }),
     ).toEqual({
@@ -180,12 +183,67 @@ describe('settings and the CLI', () => {
       publicUrl: 'http://j',
       testControl: true,
     });
+    expect(
+      readSettingsFromEnv({
+        VITE_BMOB_APP_ID: 'a',
+        VITE_BMOB_REST_KEY: 'b',
+        VITE_BMOB_MASTER_KEY: 'm',
+        VITE_QINIU_ACCESS_KEY: 'c',
+        VITE_QINIU_SECRET_KEY: 'd',
+        VITE_QINIU_BUCKET: 'e',
+        VITE_WECHAT_APP_SECRET: 'g',
+        BMOB_REST_KEY: '',
+      }),
+    ).toEqual({
+      bmobAppId: 'a',
+      bmobRestKey: 'b',
+      bmobMasterKey: 'm',
+      qiniuAccessKey: 'c',
+      qiniuSecretKey: 'd',
+      qiniuBucket: 'e',
+      wechatSecret: 'g',
+    });
+  });
+
+  it('makes settings under the new names only, each secret new every time', () => {
+    const env = makeDevEnv();
+    expect(Object.keys(env).sort()).toEqual(
+      [
+        'BMOB_APP_ID',
+        'BMOB_REST_KEY',
+        'QINIU_ACCESS_KEY',
+        'QINIU_SECRET_KEY',
+        'QINIU_BUCKET',
+        'WECHAT_APP_SECRET',
+        'SESSION_SECRET',
+        'VITE_WECHAT_APP_ID',
+        'VITE_APPLE_CLIENT_ID',
+        'VITE_AUTH_TOKEN',
+      ].sort(),
+    );
+    expect(Buffer.from(env.SESSION_SECRET, 'base64url').length).toBeGreaterThanOrEqual(32);
+    expect(makeDevEnv().SESSION_SECRET).not.toBe(env.SESSION_SECRET);
+    const settings = readSettingsFromEnv(env);
+    for (const name of [
+      'bmobAppId',
+      'bmobRestKey',
+      'qiniuAccessKey',
+      'qiniuSecretKey',
+      'qiniuBucket',
+      'wechatAppId',
+      'wechatSecret',
+      'appleClientId',
+      'authToken',
+    ] as const) {
+      expect(settings[name], name).toMatch(/^\S{8,}$/);
+    }
   });
 
   it('starts from .env.local and the environment, prints its address and stops on SIGTERM', async () => {
     const cwd = tempDir();
     writeFileSync(
       join(cwd, '.env.local'),
+      // An older checkout's file, under the old name; the environment's new name wins.
       `# made up\nVITE_BMOB_APP_ID=${SETTINGS.bmobAppId}\nVITE_BMOB_REST_KEY="from-file"\n`,
     );
     const main = fileURLToPath(new URL('../main.mjs', import.meta.url));
@@ -195,11 +253,12 @@ describe('settings and the CLI', () => {
         // Only this test's settings: a checkout's own build settings must not reach the child.
         ...Object.fromEntries(
           Object.entries(process.env).filter(
-            ([k]) => !/^(VITE_|DEVCLOUD_|CLOUD_PORT$|PORT$)/.test(k),
+            ([k]) =>
+              !/^(VITE_|DEVCLOUD_|BMOB_|QINIU_|WECHAT_|SESSION_SECRET$|CLOUD_PORT$|PORT$)/.test(k),
           ),
         ),
         CLOUD_PORT: '0',
-        VITE_BMOB_REST_KEY: SETTINGS.bmobRestKey,
+        BMOB_REST_KEY: SETTINGS.bmobRestKey,
         DEVCLOUD_DATA: 'data',
       },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -6,9 +6,19 @@ import { join } from 'node:path';
 import qiniu from 'qiniu';
 import { describe, expect, it } from 'vitest';
 import type { DevcloudHandle } from '../server.mjs';
-import { SETTINGS, call, rawRequest, startCloud, treeOf, upload } from './support';
+import {
+  MAC,
+  SETTINGS,
+  call,
+  fileUrl,
+  nowSeconds,
+  rawRequest,
+  startCloud,
+  treeOf,
+  upload,
+} from './support';
 
-const mac = new qiniu.auth.digest.Mac(SETTINGS.qiniuAccessKey, SETTINGS.qiniuSecretKey);
+const mac = MAC;
 const sdkToken = (scope: string, expires = 3600) =>
   new qiniu.rs.PutPolicy({ scope, expires }).uploadToken(mac);
 
@@ -131,7 +141,7 @@ describe('form upload and file host', () => {
       file: new Blob([bytes]),
     });
     expect(r.status).toBe(200);
-    const got = await fetch(`${cloud.url}/files/${key}`);
+    const got = await fetch(fileUrl(cloud, key));
     expect(got.status).toBe(200);
     expect(got.headers.get('content-type')).toBe('application/json');
     expect(Buffer.from(await got.arrayBuffer()).equals(bytes)).toBe(true);
@@ -145,20 +155,20 @@ describe('form upload and file host', () => {
     });
     expect(same.status).toBe(200);
     const other = await upload(cloud, { token: sdkToken(SETTINGS.qiniuBucket), key, file: BACKUP });
-    expect(other).toMatchObject({ status: 409, json: { error: 'file exists' } });
+    expect(other).toMatchObject({ status: 614, json: { error: 'file exists' } });
     const replaced = await upload(cloud, {
       token: sdkToken(`${SETTINGS.qiniuBucket}:${key}`),
       key,
       file: BACKUP,
     });
     expect(replaced.status).toBe(200);
-    expect((await call(`${cloud.url}/files/${key}`)).text).toBe(BACKUP);
+    expect((await call(fileUrl(cloud, key))).text).toBe(BACKUP);
 
-    expect(await call(`${cloud.url}/files/missing-key`)).toMatchObject({
+    expect(await call(fileUrl(cloud, 'missing-key'))).toMatchObject({
       status: 404,
       json: { error: expect.any(String) },
     });
-    expect((await call(`${cloud.url}/files/backups`)).status).toBe(404);
+    expect((await call(fileUrl(cloud, 'backups'))).status).toBe(404);
   });
 
   it('refuses missing fields, bodies that are not forms and files too big', async () => {
@@ -247,12 +257,83 @@ describe('form upload and file host', () => {
       '..%2F..%2F..%2Fetc%2Fpasswd',
     ];
     for (const p of paths) {
-      const r = await rawRequest(cloud.url, `/files/${p}`);
+      const path = `/files/${p}?e=${nowSeconds() + 60}`;
+      const sign = createHmac('sha1', SETTINGS.qiniuSecretKey)
+        .update(cloud.url + path)
+        .digest('base64url');
+      const r = await rawRequest(cloud.url, `${path}&token=${SETTINGS.qiniuAccessKey}:${sign}`);
       expect({ p, status: r.status }).toEqual({ p, status: 400 });
       expect(r.json).toEqual({ error: expect.any(String) });
     }
     expect(treeOf(cloud.dataDir)).toEqual(before);
     expect(existsSync(join(cloud.dataDir, '..', 'escape'))).toBe(false);
-    expect((await call(`${cloud.url}/files/dir/inner`)).text).toBe(BACKUP);
+    expect((await call(fileUrl(cloud, 'dir/inner'))).text).toBe(BACKUP);
+  });
+});
+
+describe('put policy limits', () => {
+  it('keeps an insert-only key: other bytes answer 614, the same bytes succeed again', async () => {
+    const cloud = await startCloud();
+    const key = 'oUser-1617000000000';
+    const token = handToken({
+      scope: `${SETTINGS.qiniuBucket}:${key}`,
+      deadline: inAnHour(),
+      insertOnly: 1,
+    });
+    expect((await upload(cloud, { token, key, file: BACKUP })).status).toBe(200);
+    expect(await upload(cloud, { token, key, file: '{"recordList":[1]}' })).toMatchObject({
+      status: 614,
+      json: { error: 'file exists' },
+    });
+    expect((await upload(cloud, { token, key, file: BACKUP })).status).toBe(200);
+    expect((await call(fileUrl(cloud, key))).text).toBe(BACKUP);
+    // insertOnly 0 is the ordinary replacing upload of a "bucket:key" scope.
+    const replacing = handToken({
+      scope: `${SETTINGS.qiniuBucket}:${key}`,
+      deadline: inAnHour(),
+      insertOnly: 0,
+    });
+    expect((await upload(cloud, { token: replacing, key, file: '{}' })).status).toBe(200);
+  });
+
+  it('refuses a file over fsizeLimit while it arrives, and stores nothing of it', async () => {
+    const cloud = await startCloud();
+    const limited = (fsizeLimit: number) =>
+      handToken({ scope: SETTINGS.qiniuBucket, deadline: inAnHour(), fsizeLimit });
+    const cases: [string, number, number, number][] = [
+      ['at the limit', 1000, 1000, 200],
+      ['one byte over', 1000, 1001, 413],
+      ['empty limit', 0, 1, 413],
+      ['far over, in one 8 MiB file', 1024, 8 * 1024 * 1024, 413],
+    ];
+    for (const [name, limit, size, status] of cases) {
+      const key = `k-${name.replaceAll(' ', '-')}`;
+      const r = await upload(cloud, {
+        token: limited(limit),
+        key,
+        file: new Blob([Buffer.alloc(size, 1)]),
+      });
+      expect({ name, status: r.status }).toEqual({ name, status });
+      if (status === 413) expect(r.json).toEqual({ error: 'exceed FsizeLimit' });
+    }
+    expect(Object.keys(objects(cloud))).toEqual(['k-at-the-limit']);
+    expect(treeOf(join(cloud.dataDir, 'tmp'))).toEqual({});
+
+    // A token after the file in the form: the limit is checked once it is read.
+    const form = new FormData();
+    form.append('key', 'late');
+    form.append('file', new Blob([Buffer.alloc(2000, 1)]), 'backup.json');
+    form.append('token', limited(1000));
+    const late = await call(`${cloud.url}/`, { method: 'POST', body: form });
+    expect(late).toMatchObject({ status: 413, json: { error: 'exceed FsizeLimit' } });
+
+    // A bad token before the file is refused before any byte is stored.
+    const bad = await upload(cloud, {
+      token: handToken({ scope: SETTINGS.qiniuBucket, deadline: inAnHour() }, 'x'),
+      key: 'b',
+      file: BACKUP,
+    });
+    expect(bad).toMatchObject({ status: 401, json: { error: 'bad token' } });
+    expect(Object.keys(objects(cloud))).toEqual(['k-at-the-limit']);
   });
 });

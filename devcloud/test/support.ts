@@ -4,6 +4,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { request } from 'node:http';
 import { join, relative } from 'node:path';
+import qiniu from 'qiniu';
 import { afterEach } from 'vitest';
 import {
   startDevcloud,
@@ -23,6 +24,16 @@ export const SETTINGS = {
   wechatSecret: '00112233445566778899aabbccddeeff',
   appleClientId: 'dev.penwick.web',
 } satisfies DevcloudSettings;
+
+/** The storage keys, as the official SDK holds them. */
+export const MAC = new qiniu.auth.digest.Mac(SETTINGS.qiniuAccessKey, SETTINGS.qiniuSecretKey);
+
+/** A private download address of a stored key, signed by the official SDK. */
+export function fileUrl(cloud: DevcloudHandle, key: string, deadline = nowSeconds() + 300): string {
+  return new qiniu.rs.BucketManager(MAC).privateDownloadUrl(`${cloud.url}/files`, key, deadline);
+}
+
+export const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 const cleanups: Array<() => Promise<void> | void> = [];
 afterEach(async () => {
