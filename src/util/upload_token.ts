@@ -1,0 +1,46 @@
+// The object storage's upload token, made on the device: access key, the URL-safe Base64 of the
+// HMAC-SHA1 of the encoded put policy, and the encoded policy, joined by ":".
+
+export interface PutPolicy {
+  scope: string;
+  /** UNIX seconds: the service refuses a deadline in milliseconds as out of range. */
+  deadline: number;
+}
+
+export type HmacSha1 = (key: Uint8Array, data: Uint8Array) => Promise<Uint8Array>;
+
+/** The policy for one object under `key`, valid for `offsetSeconds` from `nowMs`. */
+export function putPolicy(
+  bucket: string,
+  key: string,
+  nowMs: number,
+  offsetSeconds: number,
+): PutPolicy {
+  return { scope: `${bucket}:${key}`, deadline: Math.floor(nowMs / 1000) + offsetSeconds };
+}
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+/** URL-safe Base64 with its "=" padding, as the storage service writes it. */
+export function urlsafeBase64(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    out += ALPHABET[(n >> 18) & 63] + ALPHABET[(n >> 12) & 63];
+    out += i + 1 < bytes.length ? ALPHABET[(n >> 6) & 63] : '=';
+    out += i + 2 < bytes.length ? ALPHABET[n & 63] : '=';
+  }
+  return out;
+}
+
+export async function uploadToken(
+  policy: PutPolicy,
+  accessKey: string,
+  secretKey: string,
+  hmacSha1: HmacSha1,
+): Promise<string> {
+  const utf8 = new TextEncoder();
+  const encodedPolicy = urlsafeBase64(utf8.encode(JSON.stringify(policy)));
+  const sign = await hmacSha1(utf8.encode(secretKey), utf8.encode(encodedPolicy));
+  return `${accessKey}:${urlsafeBase64(sign)}:${encodedPolicy}`;
+}
