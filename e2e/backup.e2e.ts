@@ -239,7 +239,7 @@ test.describe('a cloud that does not answer', () => {
     await expect(toast(page, '已取消')).toBeVisible();
     await expect(backingUp).toHaveCount(0);
     await expect(route(page, 'dataBackup').getByText('暂无数据')).toBeVisible();
-    expect(await pref(page, 'backup_data_file')).toBeNull();
+    expect(await pref(page, 'backup_data_file')).toBe('');
     expect((await cloudRow(objectId)).cachedata).toBe('');
   });
 
@@ -264,7 +264,7 @@ test.describe('a cloud that does not answer', () => {
     await expect(toast(page, '网络连接超时，请检查网络后重试')).toBeVisible();
     await expect(backingUp).toHaveCount(0);
     await noTechnicalToast(page);
-    expect(await pref(page, 'backup_data_file')).toBeNull();
+    expect(await pref(page, 'backup_data_file')).toBe('');
     expect((await cloudRow(objectId)).cachedata).toBe('');
   });
 
