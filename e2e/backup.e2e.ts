@@ -12,14 +12,14 @@ import {
   startWith,
 } from './backup_steps';
 import { finish, openBooking, typeKeys } from './booking_steps';
-import { CLOUD } from './cloud_user';
+import { ACCOUNT, CLOUD, serviceSignOut } from './cloud_user';
 import { button, openMenu, pref, sql, toast } from './support';
 
 test.describe('cloud backup', () => {
   test('six backups leave five entries, equal to the cloud row; a double tap backs up once', async ({
     page,
   }) => {
-    const objectId = await signedIn(page, `wx-six-${Date.now()}`);
+    const { objectId } = await signedIn(page, `wx-six-${Date.now()}`);
     await openMenu(page, '数据备份');
     const backups = route(page, 'dataBackup');
     await expect(backups.getByText('暂无数据')).toBeVisible();
@@ -73,6 +73,28 @@ test.describe('cloud backup', () => {
     await expect(toast(page, '恢复数据成功')).toBeVisible();
     expect(await books(page)).toEqual(second);
   });
+});
+
+test('a session ended on another device: the next backup signs out, told 登录已过期，请重新登录', async ({
+  page,
+}) => {
+  const { objectId } = await signedIn(page, `wx-expired-${Date.now()}`);
+  await openMenu(page, '数据备份');
+  await backupOnce(page);
+  // The same person signs out on another device: every session of theirs ends.
+  await serviceSignOut(String(await pref(page, 'account_session')));
+
+  await button(route(page, 'dataBackup'), '备份数据到云端').click();
+  await expect(toast(page, '登录已过期，请重新登录')).toBeVisible();
+  await expect(page.getByRole('status', { name: /备份中数据中/ })).toHaveCount(0);
+  await expect(toast(page, /备份失败|备份成功|权限/)).toHaveCount(0);
+  expect(await pref(page, 'wx_openid')).toBe('');
+  expect(await pref(page, 'account_session')).toBe('');
+  expect(String((await cloudRow(objectId)).cachedata).split(',')).toHaveLength(1);
+  await page.goBack();
+  const mine = page.getByRole('region', { name: '我的', exact: true });
+  await expect(button(mine, '登录')).toBeVisible();
+  await expect(button(mine, '退出登录')).toHaveCount(0);
 });
 
 test.describe('a backup file of ones own', () => {
@@ -207,7 +229,7 @@ test.describe('a cloud that does not answer', () => {
     expect(toast(page, /HTTP|TypeError|Error|fetch/)).toHaveCount(0);
 
   test('a frozen upload: 取消 ends the backup and adds no entry', async ({ page }) => {
-    const objectId = await signedIn(page, `wx-frozen-up-${Date.now()}`);
+    const { objectId } = await signedIn(page, `wx-frozen-up-${Date.now()}`);
     await openMenu(page, '数据备份');
     await freeze(page, `${CLOUD}/`, 'POST');
     await button(route(page, 'dataBackup'), '备份数据到云端').click();
@@ -217,22 +239,24 @@ test.describe('a cloud that does not answer', () => {
     await expect(toast(page, '已取消')).toBeVisible();
     await expect(backingUp).toHaveCount(0);
     await expect(route(page, 'dataBackup').getByText('暂无数据')).toBeVisible();
-    expect(await pref(page, 'backup_data_file')).toBeNull();
+    expect(await pref(page, 'backup_data_file')).toBe('');
     expect((await cloudRow(objectId)).cachedata).toBe('');
   });
 
-  test('a frozen row update, left alone: after 15 s without progress the backup fails in Chinese', async ({
+  test('a frozen answer to the stored file, left alone: after 15 s without progress the backup fails in Chinese', async ({
     page,
   }) => {
     await page.clock.install();
-    const objectId = await signedIn(page, `wx-frozen-row-${Date.now()}`);
+    const { objectId } = await signedIn(page, `wx-frozen-row-${Date.now()}`);
     await openMenu(page, '数据备份');
-    await freeze(page, '**/1/classes/BmobWechatUser/*', 'PUT');
-    const updating = page.waitForRequest((r) => r.method() === 'PUT');
+    await freeze(page, `${ACCOUNT}/v1/backups/done`, 'POST');
+    const updating = page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().endsWith('/v1/backups/done'),
+    );
     await button(route(page, 'dataBackup'), '备份数据到云端').click();
     const backingUp = overlay(page, /备份中数据中/);
     await expect(button(backingUp, '取消')).toBeVisible();
-    // The upload is through: the row update is the step that hears nothing.
+    // The upload is through: telling the service is the step that hears nothing.
     await updating;
     await page.clock.runFor(14_000);
     await expect(backingUp).toBeVisible();
@@ -240,7 +264,7 @@ test.describe('a cloud that does not answer', () => {
     await expect(toast(page, '网络连接超时，请检查网络后重试')).toBeVisible();
     await expect(backingUp).toHaveCount(0);
     await noTechnicalToast(page);
-    expect(await pref(page, 'backup_data_file')).toBeNull();
+    expect(await pref(page, 'backup_data_file')).toBe('');
     expect((await cloudRow(objectId)).cachedata).toBe('');
   });
 

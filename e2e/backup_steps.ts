@@ -1,18 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
-import { BMOB_HEADERS, CLOUD, cloudUser } from './cloud_user';
+import { cloudRow as storedRow, serviceSignIn, type ServiceUser } from './cloud_user';
 import { button, pref, sql, toast } from './support';
 
 // Steps the backup tests share: a signed-in user, the books as rows, one backup.
 
 export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
-export async function cloudRow(objectId: string): Promise<Record<string, unknown>> {
-  const reply = await fetch(`${CLOUD}/1/classes/BmobWechatUser/${objectId}`, {
-    headers: BMOB_HEADERS,
-  });
-  return (await reply.json()) as Record<string, unknown>;
-}
+export const cloudRow = (objectId: string) => storedRow('BmobWechatUser', objectId);
 
 /**
  * An init script for a page or a profile: consent given, and the text preferences `values`,
@@ -34,10 +29,27 @@ export async function startWith(page: Page, prefs: Record<string, string> = {}) 
   await expect(button(page, '记一笔')).toBeVisible();
 }
 
-export async function signedIn(page: Page, openid: string) {
-  const objectId = await cloudUser(openid);
-  await startWith(page, { wx_openid: openid, wx_objectid: objectId, wx_nickname: '测试用户' });
-  return objectId;
+/** The values a WeChat sign-in stores on the device, from the service's answer. */
+export function signedInPrefs({ session, user }: ServiceUser): Record<string, string> {
+  return {
+    wx_openid: user.openid,
+    wx_nickname: user.nickname,
+    wx_headimgurl: user.headimgurl,
+    backup_data_file: user.cachedata,
+    wx_objectid: user.objectId,
+    account_session: session,
+  };
+}
+
+/**
+ * A WeChat user signed in at the account service with a code of the WeChat stand-in, so the
+ * session is a real one; the device starts with what the app's sign-in would have stored.
+ */
+export async function signedIn(page: Page, nickname: string) {
+  const signed = await serviceSignIn(nickname);
+  await startWith(page, signedInPrefs(signed));
+  const { objectId, openid } = signed.user;
+  return { objectId, openid, session: signed.session };
 }
 
 /** Every stored row, to compare books. */

@@ -229,7 +229,7 @@ test('the console claims no outside service that is not there', async ({ page })
       'initUmengState: analytics not available on the web',
       // the test build is made against the local cloud server
       'initWechatSdk: is installed true',
-      'initBmob: cloud backend set up',
+      'initAccountService: account service set up',
     ]),
   );
 });

@@ -1,13 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { BMOB_HEADERS, CLOUD, cloudRows } from './cloud_user';
 import { button, openAgreed, pref, toast } from './support';
-
-// The local cloud server this run started, with the keys the build was made with.
-const CLOUD = `http://127.0.0.1:${process.env.E2E_CLOUD_PORT ?? Number(process.env.E2E_PORT ?? 4173) + 1}`;
-const HEADERS = {
-  'X-Bmob-Application-Id': process.env.VITE_BMOB_APP_ID ?? '',
-  'X-Bmob-REST-API-Key': process.env.VITE_BMOB_REST_KEY ?? '',
-  'Content-Type': 'application/json',
-};
 
 const mine = (page: Page) => page.getByRole('region', { name: '我的', exact: true });
 const sheet = (page: Page) => page.getByRole('dialog', { name: '登录账号发现更多惊喜' });
@@ -15,15 +8,6 @@ const sheet = (page: Page) => page.getByRole('dialog', { name: '登录账号发�
 /** A name no other test of this run uses. */
 const unique = (prefix: string) =>
   `${prefix}${Date.now().toString(36).slice(-5)}${Math.floor(Math.random() * 1e4)}`;
-
-async function cloudRows(request: APIRequestContext, table: string, field: string, value: string) {
-  const where = encodeURIComponent(JSON.stringify({ [field]: value }));
-  const reply = await request.get(`${CLOUD}/1/classes/${table}?where=${where}`, {
-    headers: HEADERS,
-  });
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { results: Record<string, unknown>[] }).results;
-}
 
 async function openSheet(page: Page) {
   await button(page, '我的').click();
@@ -71,18 +55,24 @@ async function signOutFromMenu(page: Page) {
   await expect(button(mine(page), '退出登录')).toHaveCount(0);
 }
 
-test('a new WeChat user signs in through the authorization popup; a second sign-in finds the row', async ({
+test('a new WeChat user signs in through the authorization popup and the service; a second sign-in finds the row', async ({
   page,
   request,
 }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
   await openAgreed(page);
   const nickname = unique('微信');
   await wechatSignIn(page, nickname);
   const openid = String(await pref(page, 'wx_openid'));
-  const rows = await cloudRows(request, 'BmobWechatUser', 'openid', openid);
+  const rows = await cloudRows('BmobWechatUser', 'openid', openid);
   expect(rows).toHaveLength(1);
   expect(rows[0]).toMatchObject({ nickname, cachedata: '' });
   expect(await pref(page, 'wx_objectid')).toBe(rows[0].objectId);
+  expect(String(await pref(page, 'account_session'))).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+  // The code went to the service; the page never spoke to WeChat's API or the cloud rows.
+  expect(asked).toContain('/v1/sign-in/wechat');
+  expect(asked.filter((p) => p.startsWith('/sns/') || p.startsWith('/1/classes'))).toEqual([]);
   // the header shows the WeChat picture once it loaded
   await expect(mine(page).locator('.pw-mine-avatar img')).toBeVisible();
   await expect(button(mine(page), '退出登录')).toBeVisible();
@@ -90,16 +80,17 @@ test('a new WeChat user signs in through the authorization popup; a second sign-
   // a backup list stored meanwhile comes down with the next sign-in
   const list = '[{"key":"k","time":1617000000000}]';
   const put = await request.put(`${CLOUD}/1/classes/BmobWechatUser/${rows[0].objectId}`, {
-    headers: HEADERS,
+    headers: BMOB_HEADERS,
     data: { cachedata: list },
   });
   expect(put.ok()).toBe(true);
   await signOutFromMenu(page);
   expect(await pref(page, 'wx_openid')).toBe('');
   expect(await pref(page, 'backup_data_file')).toBe('');
+  expect(await pref(page, 'account_session')).toBe('');
 
   await wechatSignIn(page, nickname);
-  expect(await cloudRows(request, 'BmobWechatUser', 'openid', openid)).toHaveLength(1);
+  expect(await cloudRows('BmobWechatUser', 'openid', openid)).toHaveLength(1);
   expect(await pref(page, 'backup_data_file')).toBe(list);
 });
 
@@ -131,10 +122,7 @@ test('refusing or closing the WeChat popup leaves the sheet open and nobody sign
   await expect(mine(page).getByText('微信用户小明', { exact: true })).toBeVisible();
 });
 
-test('an Apple user who hides the name is welcomed, with "" in the row', async ({
-  page,
-  request,
-}) => {
+test('an Apple user who hides the name is welcomed, with "" in the row', async ({ page }) => {
   await openAgreed(page);
   await openSheet(page);
   const opened = page.waitForEvent('popup');
@@ -152,7 +140,7 @@ test('an Apple user who hides the name is welcomed, with "" in the row', async (
   await expect(mine(page).getByText('欢迎你', { exact: true })).toBeVisible();
   const id = String(await pref(page, 'apple_openid'));
   expect(id).toMatch(/^\d{6}\.[0-9a-f]{32}\.\d{4}$/);
-  const rows = await cloudRows(request, 'BmobAppleUser', 'userIdentifier', id);
+  const rows = await cloudRows('BmobAppleUser', 'userIdentifier', id);
   expect(rows).toHaveLength(1);
   expect(rows[0]).toMatchObject({ givenName: '', familyName: '', email: '', cachedata: '' });
   expect(await pref(page, 'apple_headimgurl')).toBe('');
@@ -172,7 +160,9 @@ test('a cancelled Apple popup changes nothing', async ({ page }) => {
   expect(await pref(page, 'apple_openid')).toBeNull();
 });
 
-test('deleting the account removes the row and signs out', async ({ page, request }) => {
+test('deleting the account: the service removes the row, the device signs out', async ({
+  page,
+}) => {
   await openAgreed(page);
   await button(page, '我的').click();
   await button(mine(page), '系统设置').click();
@@ -197,7 +187,8 @@ test('deleting the account removes the row and signs out', async ({ page, reques
   );
   await button(dialog, '确定').click();
   await expect(toast(page, '注销成功')).toBeVisible();
-  expect(await cloudRows(request, 'BmobWechatUser', 'openid', openid)).toEqual([]);
+  expect(await cloudRows('BmobWechatUser', 'openid', openid)).toEqual([]);
+  expect(await pref(page, 'account_session')).toBe('');
   await button(page, '返回').click();
   await expect(button(mine(page), '登录')).toBeVisible();
   await expect(button(mine(page), '退出登录')).toHaveCount(0);
@@ -209,9 +200,9 @@ test('a failed deletion says what to do, in Chinese, and keeps the user signed i
   await openAgreed(page);
   const nickname = unique('留下');
   await wechatSignIn(page, nickname);
-  await page.route('**/1/classes/BmobWechatUser/*', (route) =>
+  await page.route('**/v1/account', (route) =>
     route.request().method() === 'DELETE'
-      ? route.fulfill({ status: 500, json: { code: 500, error: 'down' } })
+      ? route.fulfill({ status: 500, json: { error: 'down' } })
       : route.fallback(),
   );
   await button(mine(page), '系统设置').click();
@@ -243,12 +234,12 @@ test('a picture that cannot load leaves the app icon; an empty nickname is welco
   await expect(avatar.locator('img')).toHaveCount(0);
 });
 
-test('a frozen cloud during sign-in: 取消 signs nobody in; a 500 reads as a sentence', async ({
+test('a frozen service during sign-in: 取消 signs nobody in; a 500 reads as a sentence', async ({
   page,
 }) => {
   await openAgreed(page);
-  // The row lookup of the sign-in gets no answer.
-  await page.route('**/1/classes/BmobWechatUser?**', () => undefined);
+  // The service gets the code and never answers.
+  await page.route('**/v1/sign-in/wechat', () => undefined);
   await openSheet(page);
   const popup = await wechatPopup(page);
   await popup.getByLabel('昵称').fill(unique('冻结'));
@@ -261,8 +252,8 @@ test('a frozen cloud during sign-in: 取消 signs nobody in; a 500 reads as a se
   expect(await pref(page, 'wx_openid')).toBeNull();
 
   await page.unrouteAll();
-  await page.route('**/1/classes/BmobWechatUser?**', (r) =>
-    r.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' }),
+  await page.route('**/v1/sign-in/wechat', (r) =>
+    r.fulfill({ status: 500, json: { error: 'internal error' } }),
   );
   const again = await wechatPopup(page);
   await again.getByLabel('昵称').fill(unique('故障'));

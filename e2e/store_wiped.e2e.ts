@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { bookExpense, finish, openBooking, typeKeys } from './booking_steps';
-import { books, givenPrefs } from './backup_steps';
-import { cloudUser } from './cloud_user';
+import { books, givenPrefs, signedInPrefs } from './backup_steps';
+import { serviceSignIn } from './cloud_user';
 import { button, openMenu, persistentProfile, sql, toast } from './support';
 
 const WIPED = '数据已被浏览器清除';
@@ -115,13 +115,9 @@ test('从文件恢复 brings back the books of a file exported before', async ()
 });
 
 test('从云端恢复 lists the signed-in user’s backups and restores one', async () => {
-  const openid = `wx-wiped-${Date.now()}`;
-  const objectId = await cloudUser(openid);
-  const [context, page] = await openProfile({
-    wx_openid: openid,
-    wx_objectid: objectId,
-    wx_nickname: '测试用户',
-  });
+  const [context, page] = await openProfile(
+    signedInPrefs(await serviceSignIn(`wx-wiped-${Date.now()}`)),
+  );
   await bookExpense(page, '10');
   await openMenu(page, '数据备份');
   await button(page, '备份数据到云端').click();

@@ -31,3 +31,6 @@ export class AppleLoginSuccessEvent {
 export class WechatExitLoginEvent {}
 
 export class AppleExitLoginEvent {}
+
+/** The account service refused the session: the device has signed out, the person is told. */
+export class SessionExpiredEvent {}

@@ -11,6 +11,12 @@ export interface QuietRequest {
 }
 const isQuiet = (r: HiBaseRequest) => (r as Partial<QuietRequest>).quietReply === true;
 
+/** Requests whose success may come without a body, as 204. */
+export interface NoContentRequest {
+  readonly noContentOk: true;
+}
+const takesNoContent = (r: HiBaseRequest) => (r as Partial<NoContentRequest>).noContentOk === true;
+
 /** Sends requests and turns their status into a body or a typed error. */
 export class HiNet {
   private static instance: HiNet | null = null;
@@ -43,7 +49,9 @@ export class HiNet {
     }
     if (!isQuiet(request)) this.printLog(response?.data);
     const status = response?.statusCode;
-    if (status === 200) return response?.data as T;
+    if (status === 200 || (status === 204 && takesNoContent(request))) {
+      return response?.data as T;
+    }
     let error: HiNetError;
     if (status === 401) error = new NeedLogin();
     else if (status === 403) error = new NeedAuth(textOf(response?.data), response?.data);

@@ -51,7 +51,8 @@ export interface PackageInfo {
 export interface ServiceSetups {
   initUmengState(): Promise<void>;
   initWechatSdk(): Promise<void>;
-  initBmob(): Promise<void>;
+  /** The account service needs nothing set up; this tells whether the build names one. */
+  initAccountService(): Promise<void>;
 }
 
 /** The system back action mirrored onto the page stack. */

@@ -1,5 +1,4 @@
 import {
-  webHmacSha1,
   type FilePicker,
   type FileSaver,
   type ObjectStorage,
@@ -38,7 +37,6 @@ export class FakeFiles {
       return this.granted;
     },
   };
-  readonly hmacSha1 = webHmacSha1;
 
   /** A picked file holding `text`. */
   static picked(name: string, text: string): PickedFile {

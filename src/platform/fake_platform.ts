@@ -1,7 +1,6 @@
 import type { SqlDriver } from '../dao/sql_driver';
 import type { Platform } from './index';
 import type { DailyNotification } from './notifications';
-import { FakeCloudBackend } from './cloud/fake_cloud_backend';
 import { FakeFiles } from './fake_files';
 import { FakeKeptBooksStore } from './fake_kept_books';
 import { FakeWechatSdk } from './wechat/fake_wechat_sdk';
@@ -23,7 +22,6 @@ export function createFakePlatform(driver: () => SqlDriver, prefs = new FakePref
     version: '1.0.0',
     buildNumber: '1',
   };
-  const cloudBackend = new FakeCloudBackend();
   const files = new FakeFiles();
   const keptBooks = new FakeKeptBooksStore();
   const wechat = new FakeWechatSdk();
@@ -35,7 +33,6 @@ export function createFakePlatform(driver: () => SqlDriver, prefs = new FakePref
     calls,
     launchable,
     packageInfo,
-    cloudBackend,
     files,
     keptBooks,
     wechat,
@@ -79,7 +76,7 @@ export function createFakePlatform(driver: () => SqlDriver, prefs = new FakePref
       services: {
         initUmengState: async () => void calls.push('initUmengState'),
         initWechatSdk: async () => void calls.push('initWechatSdk'),
-        initBmob: async () => void calls.push('initBmob'),
+        initAccountService: async () => void calls.push('initAccountService'),
       },
       openUri: {
         launch: async (uri: string) => void calls.push(`open:${uri}`),
@@ -87,7 +84,6 @@ export function createFakePlatform(driver: () => SqlDriver, prefs = new FakePref
       },
       clipboard: { write: async (text: string) => void calls.push(`copy:${text}`) },
       packageInfo,
-      cloudBackend,
       wechat,
       appleSignIn,
       appUpdates,
@@ -103,7 +99,6 @@ export function createFakePlatform(driver: () => SqlDriver, prefs = new FakePref
       filePicker: files.filePicker,
       storagePersistence: files.storagePersistence,
       keptBooks,
-      hmacSha1: files.hmacSha1,
       ads: {
         register: async (appId: string) => void calls.push(`ads:register:${appId}`),
         loadSplashAd: async (codeId: string) => void calls.push(`ads:splash:${codeId}`),

@@ -1,5 +1,5 @@
 // Files and storage the backups need: the form upload to object storage, saving and picking a
-// file of one's own, the HMAC of the upload token and the browser's persistent storage.
+// file of one's own, and the browser's persistent storage.
 
 /** Bytes sent so far of the total. */
 export type UploadProgress = (sent: number, total: number) => void;
@@ -53,17 +53,3 @@ export interface StoragePersistence {
   /** Asks for it; true when granted. */
   persist(): Promise<boolean>;
 }
-
-export type HmacSha1 = (key: Uint8Array, data: Uint8Array) => Promise<Uint8Array>;
-
-/** HMAC-SHA1 by WebCrypto, which browsers and Node share. */
-export const webHmacSha1: HmacSha1 = async (key, data) => {
-  const k = await crypto.subtle.importKey(
-    'raw',
-    key as BufferSource,
-    { name: 'HMAC', hash: 'SHA-1' },
-    false,
-    ['sign'],
-  );
-  return new Uint8Array(await crypto.subtle.sign('HMAC', k, data as BufferSource));
-};

@@ -1,5 +1,4 @@
 import type { DatabaseOpener } from './database_opener';
-import type { CloudBackend } from './cloud/cloud_backend';
 import type { WechatSdk } from './wechat/wechat_sdk';
 import type { AppleSignIn } from './apple/apple_sign_in';
 import type {
@@ -16,7 +15,7 @@ import type {
   ServiceSetups,
 } from './device';
 import type { LocalNotifications } from './notifications';
-import type { FilePicker, FileSaver, HmacSha1, ObjectStorage, StoragePersistence } from './files';
+import type { FilePicker, FileSaver, ObjectStorage, StoragePersistence } from './files';
 import type { KeptBooksStore } from './kept_books';
 import type { PreferenceStore } from './preferences/preference_store';
 import type { AppUpdates, LaunchShortcut } from './app_updates';
@@ -36,7 +35,6 @@ export interface Platform {
   readonly notifications: LocalNotifications;
   readonly clipboard: ClipboardPort;
   readonly packageInfo: PackageInfo;
-  readonly cloudBackend: CloudBackend;
   readonly ads: Ads;
   readonly objectStorage: ObjectStorage;
   readonly fileSaver: FileSaver;
@@ -44,7 +42,6 @@ export interface Platform {
   readonly storagePersistence: StoragePersistence;
   /** The books the last restore replaced, for its undo. */
   readonly keptBooks: KeptBooksStore;
-  readonly hmacSha1: HmacSha1;
   readonly wechat: WechatSdk;
   readonly appleSignIn: AppleSignIn;
   readonly appUpdates: AppUpdates;

@@ -3,8 +3,6 @@ import { WebPreferenceStore } from './preferences/web_preference_store';
 import { WebDatabaseOpener } from './sqlite/web_database_opener';
 import { WebBackNavigation } from './web/web_back_navigation';
 import { WebLocalNotifications } from './web/web_notifications';
-import { BmobRestBackend } from './cloud/bmob_rest_backend';
-import { webHmacSha1 } from './files';
 import {
   webFilePicker,
   webFileSaver,
@@ -30,7 +28,6 @@ import {
 
 export function createWebPlatform(): Platform {
   const backNavigation = new WebBackNavigation();
-  const cloudBackend = new BmobRestBackend();
   return {
     preferences: new WebPreferenceStore(),
     database: new WebDatabaseOpener(),
@@ -40,19 +37,17 @@ export function createWebPlatform(): Platform {
     appearance: webAppearance,
     backNavigation,
     errorEvents: webErrorEvents,
-    services: webServiceSetups(cloudBackend),
+    services: webServiceSetups(),
     openUri: webOpenUri,
     notifications: new WebLocalNotifications(),
     clipboard: webClipboard,
     packageInfo: webPackageInfo,
-    cloudBackend,
     ads: webAds,
     objectStorage: webObjectStorage,
     fileSaver: webFileSaver,
     filePicker: webFilePicker,
     storagePersistence: webStoragePersistence,
     keptBooks: new WebKeptBooksStore(),
-    hmacSha1: webHmacSha1,
     wechat: new WebWechatSdk(),
     appleSignIn: new WebAppleSignIn(),
     appUpdates: createWebAppUpdates(),

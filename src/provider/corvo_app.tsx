@@ -7,7 +7,10 @@ import { HiNavigator } from '../navigator/hi_navigator';
 import { hasPage } from '../navigator/page_registry';
 import { StackView } from '../navigator/stack_view';
 import { platform } from '../platform';
-import { showToast } from '../util/toast';
+import { SessionExpiredEvent } from '../event/app_events';
+import { eventBus } from '../event/event_bus';
+import { SESSION_EXPIRED } from '../page/sign_in/account_session';
+import { showToast, showWarnToast } from '../util/toast';
 import type { NewBuild } from './new_build';
 import type { Startup } from './startup';
 import { StorageUnavailablePage } from './storage_unavailable_page';
@@ -35,6 +38,9 @@ function Shell({ startup, newBuild }: { startup: Startup; newBuild: NewBuild }) 
   useEffect(() => {
     platform().appearance.apply(dark);
   }, [dark]);
+
+  // Whatever action met the refused session, the person reads why they are signed out.
+  useEffect(() => eventBus().on(SessionExpiredEvent, () => showWarnToast(SESSION_EXPIRED)), []);
 
   // The page of a deleted store opens dialogs too: back closes them there as well.
   const backReady = start === 'ready' || start === 'lost';

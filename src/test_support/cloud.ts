@@ -24,12 +24,7 @@ export function withCloud(): { cloud: () => DevcloudHandle; env: Record<string, 
     handle = await startDevcloud({ dataDir, settings: readSettingsFromEnv(env) });
     Object.assign(BuildSettings, {
       configHost: handle.url,
-      wechatApiHost: handle.url,
-      bmobHost: handle.url,
       wechatAppId: env.VITE_WECHAT_APP_ID,
-      wechatAppSecret: env.VITE_WECHAT_APP_SECRET,
-      bmobAppId: env.VITE_BMOB_APP_ID,
-      bmobRestKey: env.VITE_BMOB_REST_KEY,
       authToken: env.VITE_AUTH_TOKEN,
     });
   });

@@ -1,17 +1,14 @@
 import { NodeSqlDriver } from '../dao/node_sql_driver';
 import { eventBus } from '../event/event_bus';
-import {
-  AppleExitLoginEvent,
-  AppleLoginSuccessEvent,
-  WechatExitLoginEvent,
-  WechatLoginSuccessEvent,
-} from '../event/app_events';
+import { SessionExpiredEvent } from '../event/app_events';
+import { ACCOUNT_KINDS } from '../page/sign_in/account_kinds';
 import { installPlatform } from '../platform';
-import { BmobRestBackend } from '../platform/cloud/bmob_rest_backend';
 import { createFakePlatform } from '../platform/fake_platform';
 import { FakePreferenceStore } from '../platform/preferences/fake_preference_store';
 import type { StoredPref } from '../platform/preferences/preference_store';
+import { BuildSettings } from '../util/build_settings';
 import { MyHiCache } from '../util/my_hi_cache';
+import { FakeAccountService } from './fake_account_service';
 
 /** A preference store that keeps the order of its writes. */
 export class RecordingPreferenceStore extends FakePreferenceStore {
@@ -25,54 +22,34 @@ export class RecordingPreferenceStore extends FakePreferenceStore {
 }
 
 /**
- * A fresh device on the fake platform whose cloud backend is the real REST client pointed at
- * `cloudUrl`; `events` lists the sign-in events fired since.
+ * A fresh device on the fake platform that talks to `service` (a new one unless given: a second
+ * device of the same people shares it); its uploads go to the service's storage. `events` lists
+ * the sign-in events fired since, and the notice of a refused session.
  */
-export async function signInDevice(cloudUrl: string, env: Record<string, string>) {
+export async function signInDevice(service = new FakeAccountService()) {
   MyHiCache.reset();
   const prefs = new RecordingPreferenceStore();
   const fake = createFakePlatform(() => new NodeSqlDriver(), prefs);
-  const backend = new BmobRestBackend({
-    host: cloudUrl,
-    appId: env.VITE_BMOB_APP_ID,
-    restKey: env.VITE_BMOB_REST_KEY,
-  });
-  installPlatform({ ...fake.platform, cloudBackend: backend });
+  installPlatform({ ...fake.platform, objectStorage: service.objectStorage });
+  service.uninstall();
+  service.install();
+  BuildSettings.accountHost = service.url;
   await MyHiCache.preInit();
   prefs.writes.length = 0;
   const events: unknown[] = [];
   const kinds = [
-    WechatLoginSuccessEvent,
-    AppleLoginSuccessEvent,
-    WechatExitLoginEvent,
-    AppleExitLoginEvent,
+    ...ACCOUNT_KINDS.flatMap((k) => [k.signedIn.type, k.signedOut]),
+    SessionExpiredEvent,
   ];
   const stops = kinds.map((k) => eventBus().on(k, (e) => void events.push(e)));
-  return { fake, prefs, backend, events, stop: () => stops.forEach((s) => s()) };
-}
-
-/** What the WeChat authorization page redirects with after "允许": the code. */
-export async function wechatCode(
-  cloudUrl: string,
-  appid: string,
-  nickname: string,
-  scope = 'snsapi_userinfo',
-): Promise<string> {
-  const form = new URLSearchParams({
-    appid,
-    redirect_uri: 'http://localhost:5173/wechat_callback.html',
-    response_type: 'code',
-    scope,
-    state: 'wechat_sdk_login.test',
-    nickname,
-    action: 'allow',
-  });
-  const reply = await fetch(`${cloudUrl}/connect/authorize`, {
-    method: 'POST',
-    body: form,
-    redirect: 'manual',
-  });
-  const code = new URL(reply.headers.get('location') ?? '').searchParams.get('code');
-  if (!code) throw new Error(`no code: ${reply.status}`);
-  return code;
+  return {
+    fake,
+    prefs,
+    service,
+    events,
+    stop: () => {
+      stops.forEach((s) => s());
+      service.uninstall();
+    },
+  };
 }

@@ -2,16 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { HiNetError, NeedAuth, NeedLogin } from '../hi_net/core/hi_error';
 import { HiNetResponse } from '../hi_net/core/hi_net_adapter';
 import { CancelledError, StallError } from '../hi_net/core/watchdog';
-import {
-  CLOUD_BAD_REPLY,
-  CLOUD_NOT_SET,
-  CLOUD_UNREACHABLE,
-  CloudError,
-  EMPTY_OBJECT_ID,
-} from '../platform/cloud/cloud_backend';
+import { AccountServiceNotSet } from '../http/dao/account_dao';
 import { UploadError } from '../platform/files';
 import {
-  ACCOUNT_INCOMPLETE,
   BAD_REPLY,
   CANCELLED,
   CLOUD_FAILED,
@@ -21,9 +14,10 @@ import {
   NETWORK_FAILED,
   NETWORK_TIMEOUT,
   NO_PERMISSION,
-  NOT_FOUND,
   REQUEST_REFUSED,
   SERVER_FAILED,
+  FILE_TOO_LARGE,
+  TOO_MANY,
 } from './failure_text';
 
 const FALLBACK = '备份失败';
@@ -36,19 +30,14 @@ describe('what a failed cloud step reads', () => {
   it.each<[string, unknown, string]>([
     ['a cancel', new CancelledError(), CANCELLED],
     [
-      'a cancel the backend passed on',
-      new CloudError(CLOUD_UNREACHABLE, 'x', { cause: new CancelledError() }),
+      'a cancel behind another failure',
+      new HiNetError('x', new HiNetResponse(), { cause: new CancelledError() }),
       CANCELLED,
     ],
     ['a stall', stalled, NETWORK_TIMEOUT],
     [
       'a stalled request',
       new HiNetError('网络请求超时', new HiNetResponse(), { cause: stalled }),
-      NETWORK_TIMEOUT,
-    ],
-    [
-      'a stalled cloud call',
-      new CloudError(CLOUD_UNREACHABLE, 'no reply', { cause: stalled }),
       NETWORK_TIMEOUT,
     ],
     [
@@ -63,26 +52,13 @@ describe('what a failed cloud step reads', () => {
     ['a missing file: only the caller knows what it was', http(404), FALLBACK],
     ['another refusal', http(400), REQUEST_REFUSED],
     ['a 2xx that is not 200', new HiNetError('{"a":1}', { a: 1 }), BAD_REPLY],
-    [
-      'a cloud call without a reply',
-      new CloudError(CLOUD_UNREACHABLE, `GET /1/classes/T: ${fetchFailed}`, { cause: fetchFailed }),
-      NETWORK_FAILED,
-    ],
-    ['wrong keys', new CloudError(401, 'unauthorized', { status: 401 }), NO_PERMISSION],
-    ['a row gone', new CloudError(101, 'object not found for x.', { status: 404 }), NOT_FOUND],
-    ['a row without its id', EMPTY_OBJECT_ID, ACCOUNT_INCOMPLETE],
-    [
-      'a backend error behind a 500',
-      new CloudError(9015, 'internal error', { status: 500 }),
-      SERVER_FAILED,
-    ],
-    ['an unknown backend code', new CloudError(107, 'invalid json', { status: 400 }), CLOUD_FAILED],
-    ['an unreadable reply', new CloudError(CLOUD_BAD_REPLY, 'query: no results'), BAD_REPLY],
-    ['no backend set up', new CloudError(CLOUD_NOT_SET, 'not configured'), CLOUD_UNAVAILABLE],
+    ['too many tries', http(429, { error: 'rate limited' }), TOO_MANY],
+    ['no account service in the build', new AccountServiceNotSet(), CLOUD_UNAVAILABLE],
     ['an upload without a reply', new UploadError(undefined, 'network'), NETWORK_FAILED],
     ['an upload refused by a 500', new UploadError(500, 'oops'), SERVER_FAILED],
     ['an upload with a bad token', new UploadError(401, 'bad token'), NO_PERMISSION],
     ['an upload refused otherwise', new UploadError(614, 'file exists'), REQUEST_REFUSED],
+    ['a file over the size limit', new UploadError(413, 'exceed FsizeLimit'), FILE_TOO_LARGE],
     ['anything else', new Error('disk full'), FALLBACK],
   ])('%s', (_, error, text) => {
     const shown = failureText(error, FALLBACK);

@@ -3,12 +3,7 @@
 import { HiNetError, NeedAuth, NeedLogin } from '../hi_net/core/hi_error';
 import { HiNetResponse } from '../hi_net/core/hi_net_adapter';
 import { CancelledError, StallError } from '../hi_net/core/watchdog';
-import {
-  CLOUD_BAD_REPLY,
-  CLOUD_NOT_SET,
-  CLOUD_UNREACHABLE,
-  CloudError,
-} from '../platform/cloud/cloud_backend';
+import { AccountServiceNotSet } from '../http/dao/account_dao';
 import { UploadError } from '../platform/files';
 
 export const CANCELLED = '已取消';
@@ -16,12 +11,12 @@ export const NETWORK_FAILED = '网络连接失败，请检查网络后重试';
 export const NETWORK_TIMEOUT = '网络连接超时，请检查网络后重试';
 export const SERVER_FAILED = '服务器暂时无法处理，请稍后重试';
 export const NO_PERMISSION = '没有权限，请重新登录后重试';
-export const NOT_FOUND = '云端找不到所需的数据，请重新登录后重试';
 export const REQUEST_REFUSED = '请求未被接受，请稍后重试';
 export const BAD_REPLY = '服务器返回的数据无法读取，请稍后重试';
 export const CLOUD_UNAVAILABLE = '云服务暂不可用，请稍后重试';
-export const ACCOUNT_INCOMPLETE = '账户信息不完整，请重新登录后重试';
+export const TOO_MANY = '操作太频繁，请稍后再试';
 export const CLOUD_FAILED = '云服务出错，请稍后重试';
+export const FILE_TOO_LARGE = '备份文件太大，云端无法保存';
 
 /** The error and its causes, outermost first. */
 function causes(e: unknown): unknown[] {
@@ -36,27 +31,9 @@ function causes(e: unknown): unknown[] {
 function byStatus(status: number, fallback: string): string {
   if (status === 401 || status === 403) return NO_PERMISSION;
   if (status === 404) return fallback;
+  if (status === 429) return TOO_MANY;
   if (status >= 500 && status < 600) return SERVER_FAILED;
   return REQUEST_REFUSED;
-}
-
-// The backend's own codes the app can meet; any other is its generic failure.
-const CLOUD_CODES: ReadonlyMap<number, string> = new Map([
-  [CLOUD_UNREACHABLE, NETWORK_FAILED],
-  [CLOUD_NOT_SET, CLOUD_UNAVAILABLE],
-  [CLOUD_BAD_REPLY, BAD_REPLY],
-  [101, NOT_FOUND],
-  [401, NO_PERMISSION],
-  [1001, ACCOUNT_INCOMPLETE],
-]);
-
-function cloudText(e: CloudError): string {
-  const known = CLOUD_CODES.get(e.code);
-  if (known) return known;
-  if (e.status != null && (e.status >= 500 || e.status === 401 || e.status === 403)) {
-    return byStatus(e.status, CLOUD_FAILED);
-  }
-  return CLOUD_FAILED;
 }
 
 /**
@@ -73,8 +50,9 @@ export function failureText(e: unknown, fallback = CLOUD_FAILED): string {
     const status = e.data.statusCode;
     return status == null ? NETWORK_FAILED : byStatus(status, fallback);
   }
-  if (e instanceof CloudError) return cloudText(e);
+  if (e instanceof AccountServiceNotSet) return CLOUD_UNAVAILABLE;
   if (e instanceof UploadError) {
+    if (e.status === 413) return FILE_TOO_LARGE;
     return e.status == null ? NETWORK_FAILED : byStatus(e.status, fallback);
   }
   return fallback;

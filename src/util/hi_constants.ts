@@ -59,6 +59,8 @@ export const HiConstants = {
   apple_headimgurl: 'apple_headimgurl',
   apple_objectid: 'apple_objectid',
   apple_backupdata_file: 'apple_backupdata_file',
+  // the account service's session of the signed-in user, whichever kind
+  account_session: 'account_session',
   // automatic cloud backup: the switch (absent = on), the last successful backup of either kind,
   // the last automatic one, and the last automatic failure ("" = none since)
   auto_backup: 'auto_backup',

@@ -29,7 +29,11 @@ const setRequest = (r: Request | null) => {
 
 export async function initServices(): Promise<void> {
   const { services } = platform();
-  await Promise.all([services.initUmengState(), services.initWechatSdk(), services.initBmob()]);
+  await Promise.all([
+    services.initUmengState(),
+    services.initWechatSdk(),
+    services.initAccountService(),
+  ]);
 }
 
 export const consentGiven = (): boolean =>

@@ -1,10 +1,21 @@
 import qiniu from 'qiniu';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { webHmacSha1 } from '../platform/files';
 import { withCloud } from '../test_support/cloud';
 import { putPolicy, uploadToken, urlsafeBase64 } from './upload_token';
 
 const { cloud, env } = withCloud();
+
+/** HMAC-SHA1 by WebCrypto, as the account service signs. */
+const webHmacSha1 = async (key: Uint8Array, data: Uint8Array) => {
+  const k = await crypto.subtle.importKey(
+    'raw',
+    key as BufferSource,
+    { name: 'HMAC', hash: 'SHA-1' },
+    false,
+    ['sign'],
+  );
+  return new Uint8Array(await crypto.subtle.sign('HMAC', k, data as BufferSource));
+};
 const ACCESS = 'a'.repeat(20) + 'B'.repeat(20);
 const SECRET = 's3cr3t-'.repeat(5) + 'xyzab';
 // 2021-03-29 14:40:00.123 UTC
@@ -53,7 +64,7 @@ describe('the upload token', () => {
     expect(urlsafeBase64(bytes(0xfb, 0xff, 0xbf))).toBe('-_-_');
   });
 
-  it('is accepted by the storage server, which then serves the file', async () => {
+  it('is accepted by the storage server', async () => {
     const key = `openid-${Date.now()}`;
     const policy = putPolicy(env.QINIU_BUCKET, key, Date.now(), 3600);
     const token = await uploadToken(

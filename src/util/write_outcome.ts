@@ -1,6 +1,6 @@
 import { StoreWiped } from '../platform/database_opener';
 import { reportError } from './hi_defend';
-import { Refusal } from './refusal';
+import { AlreadyTold, Refusal } from './refusal';
 import { showToast, showWarnToast } from './toast';
 
 export const SAVE_FAILED = '保存失败，请重试';
@@ -31,6 +31,7 @@ export async function afterCommit(
   try {
     await write;
   } catch (e) {
+    if (e instanceof AlreadyTold) return false;
     if (e instanceof Refusal) {
       showWarnToast(e.message);
       return false;

@@ -1,61 +1,84 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { BmobAppleUser, BmobWechatUser } from '../../model/cloud_user';
-import { withCloud } from '../../test_support/cloud';
+import { FakeAccountService } from '../../test_support/fake_account_service';
 import { signInDevice } from '../../test_support/sign_in_device';
 import { MyHiCache } from '../../util/my_hi_cache';
-import { APPLE_KEYS, WECHAT_KEYS, saveAppleUser, saveWechatUser } from '../sign_in_store';
-import { NOT_FOUND } from '../../util/failure_text';
-import { accountRow, deleteAccount } from './account_delete';
+import { SERVER_FAILED } from '../../util/failure_text';
+import { Refusal } from '../../util/refusal';
+import { ACCOUNT_KINDS } from '../sign_in/account_kinds';
+import { SessionEnded } from '../sign_in/account_session';
+import { LoginFlow } from '../sign_in/login_flow';
+import { backupToCloud } from './backup_flow';
+import { canDeleteAccount, deleteAccount } from './account_delete';
 
-const { cloud, env } = withCloud();
 let device: Awaited<ReturnType<typeof signInDevice>>;
 afterEach(() => device?.stop());
 
 const pref = (key: string) => MyHiCache.getInstance().getString(key);
+const ALL_KEYS = [...ACCOUNT_KINDS.flatMap((k) => k.prefs.map(([key]) => key)), 'account_session'];
+const quiet = {
+  showLoading: () => undefined,
+  dismissLoading: () => undefined,
+  close: () => undefined,
+  toast: () => undefined,
+  warn: () => undefined,
+};
 
-/** A signed-in account whose row the cloud holds. */
+/** A signed-in account with one backup in storage. */
 async function signedIn(kind: 'wechat' | 'apple') {
-  device = await signInDevice(cloud().url, env);
+  device = await signInDevice();
   const id = `u${Math.random().toString(36).slice(2)}`;
-  const row =
-    kind === 'wechat'
-      ? new BmobWechatUser({ openid: id, nickname: '注销', headimgurl: '', cachedata: '[]' })
-      : new BmobAppleUser({ userIdentifier: id, givenName: '', familyName: '', email: '' });
-  row.objectId = (await device.backend.save(row)).objectId;
-  if (row instanceof BmobWechatUser) await saveWechatUser(row);
-  else await saveAppleUser(row);
+  if (kind === 'wechat') {
+    const code = device.service.wechatCode('注销', id);
+    await new LoginFlow(quiet).onWechatResponse({ errCode: 0, code, state: 'wechat_sdk_login' });
+  } else {
+    device.fake.appleSignIn.answers.push((nonce) => ({
+      userIdentifier: id,
+      identityToken: FakeAccountService.appleToken(id, nonce),
+    }));
+    await new LoginFlow(quiet).appleTap();
+  }
+  await backupToCloud(() => undefined);
   device.prefs.writes.length = 0;
   device.events.length = 0;
-  return { row, field: kind === 'wechat' ? 'openid' : 'userIdentifier', id };
+  device.service.calls.length = 0;
+  return id;
 }
 
-describe('account deletion against the local cloud server', () => {
+describe('account deletion through the account service', () => {
   it.each(['wechat', 'apple'] as const)(
-    'a %s account: the row goes, then both sign-ins are cleared',
+    'a %s account: the service deletes its files and row, then the device signs out',
     async (kind) => {
-      const { row, field, id } = await signedIn(kind);
-      const target = accountRow();
-      expect(target?.tableName).toBe(row.tableName);
-      expect(target?.objectId).toBe(row.objectId);
-      await deleteAccount(target!);
-      expect(await device.backend.query(row.tableName, field, id)).toEqual([]);
-      expect(device.prefs.writes).toEqual([...WECHAT_KEYS, ...APPLE_KEYS].map((k) => [k, '']));
-      expect(accountRow()).toBeNull();
+      const id = await signedIn(kind);
+      expect(canDeleteAccount()).toBe(true);
+      await deleteAccount();
+      expect(device.service.calls).toEqual(['DELETE /v1/account']);
+      expect(device.service.row(kind, id)).toBeUndefined();
+      expect(device.service.objects.size).toBe(0);
+      expect(device.prefs.writes).toEqual(ALL_KEYS.map((k) => [k, '']));
+      expect(canDeleteAccount()).toBe(false);
     },
   );
 
   it('a failed deletion keeps the user signed in and changes nothing', async () => {
-    const { row, id } = await signedIn('wechat');
-    // Deleted elsewhere already: the backend refuses this one.
-    await device.backend.delete(row);
-    await expect(deleteAccount(accountRow()!)).rejects.toThrow(NOT_FOUND);
+    const id = await signedIn('wechat');
+    device.service.failNext.set('/v1/account', 500);
+    await expect(deleteAccount()).rejects.toThrow(new Refusal(SERVER_FAILED));
     expect(device.prefs.writes).toEqual([]);
     expect(device.events).toEqual([]);
     expect(pref('wx_openid')).toBe(id);
+    expect(device.service.row('wechat', id)).toBeDefined();
   });
 
-  it('nobody signed in: no row to delete', async () => {
-    device = await signInDevice(cloud().url, env);
-    expect(accountRow()).toBeNull();
+  it('a refused session signs out, told; the row stays for the next sign-in', async () => {
+    const id = await signedIn('wechat');
+    device.service.endSessions(device.service.row('wechat', id)!);
+    await expect(deleteAccount()).rejects.toBeInstanceOf(SessionEnded);
+    expect(pref('wx_openid')).toBe('');
+    expect(device.service.row('wechat', id)).toBeDefined();
+  });
+
+  it('nobody signed in: nothing to delete', async () => {
+    device = await signInDevice();
+    expect(canDeleteAccount()).toBe(false);
   });
 });

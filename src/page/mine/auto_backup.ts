@@ -1,7 +1,7 @@
 import { HiConstants } from '../../util/hi_constants';
 import { reportError } from '../../util/hi_defend';
 import { MyHiCache } from '../../util/my_hi_cache';
-import { Refusal } from '../../util/refusal';
+import { AlreadyTold, Refusal } from '../../util/refusal';
 import { BACKUP_FAILED, backupToCloud } from './backup_flow';
 import { backupEntries, backupOpenid, shortBackupTime } from './backup_list';
 
@@ -185,6 +185,8 @@ export class AutoBackup {
           await prefs.setInt(HiConstants.auto_backup_time, nowMs);
         },
         async (e: unknown) => {
+          // Signed out, and told so: no failure of this account to show.
+          if (e instanceof AlreadyTold) return;
           if (!(e instanceof Refusal)) reportError(e);
           console.log(`autoBackup.failed:${e instanceof Error ? e.message : String(e)}`);
           await prefs.setInt(HiConstants.auto_backup_failed_time, nowMs);
@@ -242,7 +244,7 @@ export function autoBackup(): AutoBackup {
     listen: (onChange) =>
       MyHiCache.getInstance().appDatabase.changeListener.listen(() => onChange()),
     prefs: () => MyHiCache.getInstance(),
-    backup: (nowMs) => backupToCloud(() => undefined, nowMs),
+    backup: () => backupToCloud(() => undefined),
     now: () => Date.now(),
     setTimer: (run, ms) => setTimeout(run, ms),
     clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),

@@ -1,22 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { watched } from '../../hi_net/core/watchdog';
 import { BackupDataDao } from '../../http/dao/backup_data_dao';
 import { IndexPageBudgetEvent } from '../../event/app_events';
 import { eventBus } from '../../event/event_bus';
-import { BmobAppleUser, BmobWechatUser } from '../../model/cloud_user';
 import { RecordMo } from '../../model/record_mo';
 import { installPlatform, platform } from '../../platform';
-import type { ObjectStorage } from '../../platform/files';
+import { UploadError } from '../../platform/files';
 import { withCloud } from '../../test_support/cloud';
+import { FakeAccountService } from '../../test_support/fake_account_service';
 import { signInDevice } from '../../test_support/sign_in_device';
 import { bookedExpense } from '../../test_support/random_books';
 import { dumpStore } from '../../test_support/store_dump';
-import { BuildSettings } from '../../util/build_settings';
 import { HiConstants } from '../../util/hi_constants';
 import { MyHiCache } from '../../util/my_hi_cache';
-import { CANCELLED } from '../../util/failure_text';
+import { CANCELLED, NO_PERMISSION } from '../../util/failure_text';
 import { Refusal } from '../../util/refusal';
+import { SessionEnded } from '../sign_in/account_session';
+import { LoginFlow } from '../sign_in/login_flow';
 import {
+  BACKUP_FAILED,
   backupToCloud,
   NO_FILE_HOST,
   RESTORE_FAULTY,
@@ -25,134 +27,133 @@ import {
   restoreFromFile,
 } from './backup_flow';
 
-const { cloud, env } = withCloud();
+const { cloud } = withCloud();
 
-/** The storage service's form upload, from Node. */
-const nodeUpload: ObjectStorage = {
-  async put(host, key, token, body, onProgress) {
-    const form = new FormData();
-    form.append('token', token);
-    form.append('key', key);
-    form.append('file', new Blob([body as BlobPart], { type: 'application/json' }), `${key}.json`);
-    const reply = await fetch(`${host}/`, { method: 'POST', body: form });
-    if (reply.status !== 200) throw new Error(`upload ${reply.status}: ${await reply.text()}`);
-    onProgress(body.length, body.length);
-  },
-};
-
-beforeEach(() => {
-  Object.assign(BuildSettings, {
-    qiniuUploadHost: cloud().url,
-    qiniuBucket: env.VITE_QINIU_BUCKET,
-    qiniuAccessKey: env.VITE_QINIU_ACCESS_KEY,
-    qiniuSecretKey: env.VITE_QINIU_SECRET_KEY,
-    qiniuTokenOffsetSeconds: 3600,
-  });
+afterEach(() => {
+  cloud().resetConfig();
+  vi.restoreAllMocks();
 });
-afterEach(() => cloud().resetConfig());
 
-/** A signed-in WeChat user on a fresh device, with the cloud row sign-in would have made. */
-async function wechatDevice(openid: string) {
-  const device = await signInDevice(cloud().url, env);
-  installPlatform({ ...platform(), objectStorage: nodeUpload });
-  const { objectId } = await device.backend.save(
-    new BmobWechatUser({ openid, nickname: '小明', headimgurl: '', cachedata: '' }),
-  );
+/** A WeChat user signed in on a fresh device through the fake account service. */
+async function wechatDevice(openid: string, service?: FakeAccountService) {
+  const device = await signInDevice(service);
+  const flow = new LoginFlow({
+    showLoading: () => undefined,
+    dismissLoading: () => undefined,
+    close: () => undefined,
+    toast: () => undefined,
+    warn: () => undefined,
+  });
+  const code = device.service.wechatCode('小明', openid);
+  await flow.onWechatResponse({ errCode: 0, code, state: 'wechat_sdk_login' });
   const cache = MyHiCache.getInstance();
-  await cache.setString(HiConstants.wx_openid, openid);
-  await cache.setString(HiConstants.wx_objectid, objectId);
-  await cache.setString(HiConstants.wx_nickname, '小明');
-  const row = async () =>
-    (await device.backend.query('BmobWechatUser', 'objectId', objectId))[0] as {
-      cachedata: string;
-    };
-  return { ...device, cache, objectId, row };
+  expect(cache.getString(HiConstants.wx_openid)).toBe(openid);
+  device.service.calls.length = 0;
+  const row = () => device.service.row('wechat', openid)!;
+  return { ...device, cache, row };
 }
 
 const list = () => MyHiCache.getInstance().getString(HiConstants.wx_backupdata_file);
 
 describe('backing up to the cloud', () => {
-  it('keeps the last five, the same in the cloud row and on the device', async () => {
+  it('asks for a token, uploads, tells the service; the last five, the same there and here', async () => {
     const device = await wechatDevice('wx-five');
     const seen: number[] = [];
-    const t0 = Date.now();
-    for (let i = 1; i <= 6; i++) await backupToCloud((p) => seen.push(p), t0 + i);
-    const keys = [2, 3, 4, 5, 6].map((i) => `wx-five-${t0 + i}`);
-    expect(list()).toBe(keys.join(','));
-    expect((await device.row()).cachedata).toBe(list());
+    const made: string[] = [];
+    for (let i = 1; i <= 6; i++)
+      made.push((await backupToCloud((p) => seen.push(p))).split(',').at(-1)!);
+    expect(device.service.calls.slice(0, 3)).toEqual([
+      'POST /v1/backups/upload-token',
+      `PUT ${made[0]}`,
+      'POST /v1/backups/done',
+    ]);
+    expect(made.every((k) => k.startsWith('wx-five-'))).toBe(true);
+    expect(new Set(made).size).toBe(6);
+    expect(list()).toBe(made.slice(1).join(','));
+    expect(device.row().cachedata).toBe(list());
     expect(seen).toContain(100);
     // The dropped backup leaves both lists but stays in storage.
-    const dropped = await fetch(`${cloud().publicUrl}/files/wx-five-${t0 + 1}`);
-    expect(dropped.status).toBe(200);
+    expect(device.service.objects.has(made[0])).toBe(true);
   });
 
-  it('changes neither list when the upload or the cloud update fails', async () => {
-    const device = await wechatDevice('wx-fail');
-    const t0 = Date.now();
-    await backupToCloud(() => undefined, t0);
-    installPlatform({
-      ...platform(),
-      objectStorage: { put: () => Promise.reject(new Error('offline')) },
-    });
-    await expect(backupToCloud(() => undefined, t0 + 1)).rejects.toThrow(new Refusal('备份失败'));
-    installPlatform({ ...platform(), objectStorage: nodeUpload });
-    await device.cache.setString(HiConstants.wx_objectid, 'no-such-row');
-    const failed = backupToCloud(() => undefined, t0 + 2);
-    await expect(failed).rejects.toBeInstanceOf(Refusal);
-    await expect(failed).rejects.not.toThrow('备份失败');
-    expect(list()).toBe(`wx-fail-${t0}`);
-    expect((await device.row()).cachedata).toBe(`wx-fail-${t0}`);
+  it.each([
+    ['the token', '/v1/backups/upload-token', 500, '服务器暂时无法处理，请稍后重试'],
+    ['the upload', 'upload', 0, '网络连接失败，请检查网络后重试'],
+    ['the list', '/v1/backups/done', 404, BACKUP_FAILED],
+  ])('changes neither list when %s fails, and says why', async (_, path, status, warning) => {
+    const device = await wechatDevice(`wx-fail-${status}`);
+    const first = await backupToCloud(() => undefined);
+    if (path === 'upload') {
+      installPlatform({
+        ...platform(),
+        objectStorage: { put: () => Promise.reject(new UploadError(undefined, 'offline')) },
+      });
+    } else device.service.failNext.set(path, status);
+    await expect(backupToCloud(() => undefined)).rejects.toThrow(new Refusal(warning));
+    expect(list()).toBe(first);
+    expect(device.row().cachedata).toBe(first);
   });
 
   it.each([
     ['the upload', 'upload'],
-    ['the row update', 'update'],
+    ['the list', 'done'],
   ] as const)('取消 during %s adds no entry to either list', async (_, frozen) => {
     const device = await wechatDevice(`wx-cancel-${frozen}`);
-    const t0 = Date.now();
-    await backupToCloud(() => undefined, t0);
-    const before = list();
-    const reached = vi.fn();
-    // A step that never ends on its own: only the cancel ends it.
-    const never = () =>
-      watched(() => (reached(), new Promise<never>(() => undefined)), cancel.signal);
-    if (frozen === 'upload') {
-      installPlatform({ ...platform(), objectStorage: { put: never } });
-    } else {
-      vi.spyOn(platform().cloudBackend, 'update').mockImplementationOnce(never);
-    }
+    const before = await backupToCloud(() => undefined);
     const cancel = new AbortController();
-    const backup = backupToCloud(() => undefined, t0 + 1, cancel.signal);
-    await vi.waitFor(() => expect(reached).toHaveBeenCalled());
+    if (frozen === 'upload') {
+      // A step that never ends on its own: only the cancel ends it.
+      installPlatform({
+        ...platform(),
+        objectStorage: {
+          put: () => watched(() => new Promise<never>(() => undefined), cancel.signal),
+        },
+      });
+    } else device.service.hang.add('/v1/backups/done');
+    device.service.calls.length = 0;
+    const backup = backupToCloud(() => undefined, cancel.signal);
+    await vi.waitFor(() =>
+      expect(device.service.calls.length).toBeGreaterThan(frozen === 'upload' ? 0 : 2),
+    );
     cancel.abort();
     await expect(backup).rejects.toThrow(new Refusal(CANCELLED));
     expect(list()).toBe(before);
-    expect((await device.row()).cachedata).toBe(before);
-    vi.restoreAllMocks();
+    expect(device.row().cachedata).toBe(before);
+  });
+
+  it('a session the service refuses signs out and ends the backup told, with nothing uploaded', async () => {
+    const device = await wechatDevice('wx-expired');
+    device.service.endSessions(device.row());
+    const backup = backupToCloud(() => undefined);
+    await expect(backup).rejects.toBeInstanceOf(SessionEnded);
+    expect(device.service.objects.size).toBe(0);
+    expect(device.cache.getString(HiConstants.wx_openid)).toBe('');
+    expect(device.cache.getString(HiConstants.account_session)).toBe('');
   });
 });
 
 describe('an Apple account', () => {
-  it('keeps its list in its own preference and its own cloud row', async () => {
-    const device = await signInDevice(cloud().url, env);
-    installPlatform({ ...platform(), objectStorage: nodeUpload });
-    const { objectId } = await device.backend.save(
-      new BmobAppleUser({
-        userIdentifier: 'ap-1',
-        familyName: '张',
-        givenName: '三',
-        cachedata: '',
-      }),
-    );
+  it('keeps its list in its own preference', async () => {
+    const device = await signInDevice();
+    device.fake.appleSignIn.answers.push((nonce) => ({
+      userIdentifier: 'ap-1',
+      identityToken: FakeAccountService.appleToken('ap-1', nonce),
+      familyName: '张',
+      givenName: '三',
+    }));
+    await new LoginFlow({
+      showLoading: () => undefined,
+      dismissLoading: () => undefined,
+      close: () => undefined,
+      toast: () => undefined,
+      warn: () => undefined,
+    }).appleTap();
     const cache = MyHiCache.getInstance();
-    await cache.setString(HiConstants.apple_openid, 'ap-1');
-    await cache.setString(HiConstants.apple_objectid, objectId);
-    const at = Date.now();
-    await backupToCloud(() => undefined, at);
-    expect(cache.getString(HiConstants.apple_backupdata_file)).toBe(`ap-1-${at}`);
+    const made = await backupToCloud(() => undefined);
+    expect(made).toMatch(/^ap-1-\d+$/);
+    expect(cache.getString(HiConstants.apple_backupdata_file)).toBe(made);
     expect(cache.getString(HiConstants.wx_backupdata_file)).toBeUndefined();
-    const [row] = await device.backend.query('BmobAppleUser', 'objectId', objectId);
-    expect(row).toMatchObject({ cachedata: `ap-1-${at}`, familyName: '张', givenName: '三' });
+    expect(device.service.row('apple', 'ap-1')).toMatchObject({ cachedata: made });
   });
 });
 
@@ -165,18 +166,19 @@ describe('restoring', () => {
     );
     await phone.cache.setBool(HiConstants.autoMergeBudget, false);
     await phone.cache.setDouble(HiConstants.totalBudgetAmount, 2345.6);
-    const at = Date.now();
-    await backupToCloud(() => undefined, at);
+    const made = await backupToCloud(() => undefined);
     const books = await dumpStore(db);
 
-    const tablet = await wechatDevice('wx-tablet');
+    // The same person on another device.
+    const tablet = await wechatDevice('wx-move', phone.service);
     await tablet.cache.appDatabase.recordDao.insertRecordMo(
       RecordMo.fromJson({ id: 1, amount: 1 }),
     );
     let budgetEvents = 0;
     const stop = eventBus().on(IndexPageBudgetEvent, () => budgetEvents++);
-    await restoreFromCloud(`wx-move-${at}`);
+    await restoreFromCloud(made);
     stop();
+    expect(tablet.service.calls).toContain('POST /v1/backups/download');
     expect(await dumpStore(tablet.cache.appDatabase)).toBe(books);
     expect(tablet.cache.getBool(HiConstants.autoMergeBudget)).toBe(false);
     expect(tablet.cache.getDouble(HiConstants.totalBudgetAmount)).toBe(2345.6);
@@ -188,29 +190,31 @@ describe('restoring', () => {
       'an empty fileHost',
       () => cloud().setConfig({ ...(cloud().getConfig() as object), fileHost: '' }),
       (made: string) => made,
+      NO_FILE_HOST,
     ],
-    ['a file that is not there', () => undefined, () => 'wx-keep-404'],
-  ])('changes nothing with %s', async (_, arrange, key) => {
+    ['a file that is not there', () => undefined, () => 'wx-keep-404', NO_FILE_HOST],
+    ['another user’s file', () => undefined, () => 'wx-other-1', NO_PERMISSION],
+  ])('changes nothing with %s', async (_, arrange, key, warning) => {
     const device = await wechatDevice('wx-keep');
-    await backupToCloud(() => undefined, Date.now());
+    await backupToCloud(() => undefined);
     await device.cache.appDatabase.recordDao.insertRecordMo(RecordMo.fromJson({ amount: 2 }));
     const before = await dumpStore(device.cache.appDatabase);
     arrange();
     device.prefs.writes.length = 0;
-    await expect(restoreFromCloud(key(list() ?? ''))).rejects.toThrow(new Refusal(NO_FILE_HOST));
+    await expect(restoreFromCloud(key(list() ?? ''))).rejects.toThrow(new Refusal(warning));
     expect(await dumpStore(device.cache.appDatabase)).toBe(before);
     expect(device.prefs.writes).toEqual([]);
   });
 
   it('取消 during the download changes nothing and never starts the write', async () => {
     const device = await wechatDevice('wx-cancel-restore');
-    await backupToCloud(() => undefined, Date.now());
+    await backupToCloud(() => undefined);
     await device.cache.appDatabase.recordDao.insertRecordMo(RecordMo.fromJson({ amount: 3 }));
     const before = await dumpStore(device.cache.appDatabase);
     const cancel = new AbortController();
     const download = vi
       .spyOn(BackupDataDao, 'getBackupData')
-      .mockImplementationOnce((_, __, signal) =>
+      .mockImplementationOnce((_, signal) =>
         watched(() => new Promise<never>(() => undefined), signal),
       );
     const writing = vi.fn();

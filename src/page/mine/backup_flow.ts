@@ -2,26 +2,16 @@ import { BackupDao } from '../../dao/backup_dao';
 import { IndexPageBudgetEvent } from '../../event/app_events';
 import { eventBus } from '../../event/event_bus';
 import { ConfigDao } from '../../http/dao/config_dao';
+import { AccountDao } from '../../http/dao/account_dao';
 import { BackupDataDao } from '../../http/dao/backup_data_dao';
-import { BmobAppleUser, BmobWechatUser, type CloudRow } from '../../model/cloud_user';
 import { platform } from '../../platform';
 import { StoreWiped } from '../../platform/database_opener';
-import { BuildSettings } from '../../util/build_settings';
-import { HiConstants } from '../../util/hi_constants';
 import { CANCELLED, failureText, isCancel } from '../../util/failure_text';
 import { reportError } from '../../util/hi_defend';
 import { MyHiCache } from '../../util/my_hi_cache';
-import { putPolicy, uploadToken } from '../../util/upload_token';
 import { Refusal } from '../../util/refusal';
-import {
-  accountKind,
-  backupKey,
-  backupOpenid,
-  listKey,
-  nextBackupList,
-  type AccountKind,
-  type ReadText,
-} from './backup_list';
+import { signedInKind, type ReadText } from '../sign_in/account_kinds';
+import { SessionEnded, withSession } from '../sign_in/account_session';
 import { keepingReplacedBooks, undoRestore } from './restore_undo';
 
 export const BACKUP_FAILED = '备份失败';
@@ -87,7 +77,8 @@ function cloudRefusal(e: unknown, fallback: string): Refusal {
 }
 
 /**
- * Downloads a backup from the configuration's file host and restores it. `signal` cancels the
+ * Downloads a backup and restores it: the configuration must name a file host, the account
+ * service signs a short-lived address of the file, which is then fetched. `signal` cancels the
  * download; `onWriting` tells when the database write starts, which is one transaction that is
  * no longer cancelled.
  */
@@ -101,67 +92,38 @@ export async function restoreFromCloud(
     const android = platform().packageInfo.os === 'android';
     const fileHost = (await ConfigDao.getConfig(android, signal)).fileHost ?? '';
     if (!fileHost) throw new Refusal(NO_FILE_HOST);
-    file = await BackupDataDao.getBackupData(fileHost, path, signal);
+    const address = await withSession((session) => AccountDao.downloadUrl(session, path, signal));
+    file = await BackupDataDao.getBackupData(address, signal);
   } catch (e) {
-    throw e instanceof Refusal ? e : cloudRefusal(e, NO_FILE_HOST);
+    throw e instanceof Refusal || e instanceof SessionEnded ? e : cloudRefusal(e, NO_FILE_HOST);
   }
   if (signal?.aborted) throw new Refusal(CANCELLED);
   onWriting?.();
   await restoreFromFile(file);
 }
 
-function cloudRow(kind: AccountKind, openid: string, list: string, read: ReadText): CloudRow {
-  if (kind === 'apple') {
-    return new BmobAppleUser({
-      userIdentifier: openid,
-      objectId: read(HiConstants.apple_objectid),
-      familyName: read(HiConstants.apple_familyname),
-      givenName: read(HiConstants.apple_givenname),
-      email: read(HiConstants.apple_email),
-      headimgurl: read(HiConstants.apple_headimgurl),
-      cachedata: list,
-    });
-  }
-  return new BmobWechatUser({
-    openid,
-    objectId: read(HiConstants.wx_objectid),
-    nickname: read(HiConstants.wx_nickname),
-    headimgurl: read(HiConstants.wx_headimgurl),
-    cachedata: list,
-  });
-}
-
 /**
- * Builds the file, uploads it under a new key, then records the list of the last five in the
- * account's cloud row and on the device, so the two stay equal. Resolves to the new list.
+ * Builds the file, asks the account service for the permission to store it, uploads it under
+ * the key the service chose, then tells the service, which records the list of the last five in
+ * the account's row; the answered list is kept on the device, so the two stay equal. Resolves to
+ * the new list. A refused session ends with `SessionEnded`.
  */
 export async function backupToCloud(
   onProgress: (percent: number) => void,
-  nowMs = Date.now(),
   signal?: AbortSignal,
 ): Promise<string> {
   const read: ReadText = (key) => readPref(() => cache().getString(key));
-  const openid = backupOpenid(read);
-  if (!openid) throw new Refusal('请先登录');
-  const key = backupKey(openid, nowMs);
+  const kind = signedInKind(read);
+  if (!kind) throw new Refusal('请先登录');
+  let key: string;
   try {
     const file = await backupFile();
-    const policy = putPolicy(
-      BuildSettings.qiniuBucket,
-      key,
-      nowMs,
-      BuildSettings.qiniuTokenOffsetSeconds,
-    );
-    const token = await uploadToken(
-      policy,
-      BuildSettings.qiniuAccessKey,
-      BuildSettings.qiniuSecretKey,
-      platform().hmacSha1,
-    );
+    const grant = await withSession((session) => AccountDao.uploadToken(session, signal));
+    key = grant.key;
     await platform().objectStorage.put(
-      BuildSettings.qiniuUploadHost,
-      key,
-      token,
+      grant.uploadHost,
+      grant.key,
+      grant.token,
       file,
       (sent, total) => {
         console.log(`已上传进度变化：已发送：${sent}`);
@@ -170,17 +132,16 @@ export async function backupToCloud(
       signal,
     );
   } catch (e) {
-    throw cloudRefusal(e, BACKUP_FAILED);
+    throw e instanceof SessionEnded ? e : cloudRefusal(e, BACKUP_FAILED);
   }
-  const kind = accountKind(read);
-  const list = nextBackupList(read(listKey(kind)), key);
+  let list: string;
   try {
-    // A cancel of this step leaves the device's list as it was; an update that reached the
-    // backend anyway names a file that exists, and comes down with the next sign-in.
-    await platform().cloudBackend.update(cloudRow(kind, openid, list, read), signal);
+    // A cancel of this step leaves the device's list as it was; a list the service recorded
+    // anyway names a file that exists, and comes down with the next sign-in.
+    list = await withSession((session) => AccountDao.backupDone(session, key, signal));
   } catch (e) {
-    throw cloudRefusal(e, BACKUP_FAILED);
+    throw e instanceof SessionEnded ? e : cloudRefusal(e, BACKUP_FAILED);
   }
-  await cache().setString(listKey(kind), list);
+  await cache().setString(kind.listKey, list);
   return list;
 }

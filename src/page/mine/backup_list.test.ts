@@ -1,7 +1,7 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { HiConstants } from '../../util/hi_constants';
+import { signedInKind } from '../sign_in/account_kinds';
 import {
-  accountKind,
   backupEntries,
   backupEntryText,
   backupKey,
@@ -17,8 +17,9 @@ describe('the backup list', () => {
     expect(backupKey(backupOpenid(both), 1617000000000)).toBe('wx1-1617000000000');
     const apple = prefs({ [HiConstants.wx_openid]: '', [HiConstants.apple_openid]: '001.a-b.2' });
     expect(backupKey(backupOpenid(apple), 5)).toBe('001.a-b.2-5');
-    expect(accountKind(apple)).toBe('apple');
-    expect(accountKind(prefs({ [HiConstants.wx_openid]: 'wx1' }))).toBe('wechat');
+    expect(signedInKind(apple)?.name).toBe('apple');
+    expect(signedInKind(both)?.name).toBe('wechat');
+    expect(signedInKind(prefs({}))).toBeNull();
   });
 
   it('keeps the last five: the sixth backup drops the oldest', () => {

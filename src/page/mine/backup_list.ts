@@ -1,26 +1,15 @@
 import { formatCreateTime } from '../../util/date_util';
-import { HiConstants } from '../../util/hi_constants';
+import { ACCOUNT_KINDS, signedInKind, type ReadText } from '../sign_in/account_kinds';
 
 /** At most this many backups are listed; a new one drops the oldest. */
 export const BACKUP_LIST_SIZE = 5;
 
-export type AccountKind = 'wechat' | 'apple';
+export type { ReadText };
 
-/** Reads a text preference; empty when absent. */
-export type ReadText = (key: string) => string | undefined;
-
-/** The openid a backup is stored under: WeChat's when there is one, else Apple's. */
+/** The id the backups are listed under: the signed-in kind's, WeChat first. */
 export function backupOpenid(read: ReadText): string {
-  return read(HiConstants.wx_openid) || read(HiConstants.apple_openid) || '';
-}
-
-/** The account whose cloud row and list a backup updates. */
-export function accountKind(read: ReadText): AccountKind {
-  return read(HiConstants.apple_openid) ? 'apple' : 'wechat';
-}
-
-export function listKey(kind: AccountKind): string {
-  return kind === 'apple' ? HiConstants.apple_backupdata_file : HiConstants.wx_backupdata_file;
+  const kind = signedInKind(read);
+  return kind ? (read(kind.openidKey) ?? '') : '';
 }
 
 /** The object name of a backup: the openid, "-", and the moment in milliseconds. */
@@ -40,9 +29,9 @@ export interface BackupEntry {
   time: number;
 }
 
-/** The page's entries: WeChat's list, or Apple's when that one is empty. */
+/** The page's entries: the first kind's list that holds any, WeChat first. */
 export function backupEntries(read: ReadText): BackupEntry[] {
-  const list = read(HiConstants.wx_backupdata_file) || read(HiConstants.apple_backupdata_file);
+  const list = ACCOUNT_KINDS.map((k) => read(k.listKey)).find((l) => l);
   if (!list) return [];
   return list.split(',').map((path) => ({
     path,

@@ -4,6 +4,7 @@ import { reportError } from '../../util/hi_defend';
 import { MyHiCache } from '../../util/my_hi_cache';
 import { showToast, showWarnToast } from '../../util/toast';
 import { showAlertDialog } from '../../util/view_util';
+import { AlreadyTold } from '../../util/refusal';
 import { afterCommit, Refusal } from '../../util/write_outcome';
 import { LoadingOverlay } from '../../widget/loading_overlay';
 import { buildNoDataView } from '../../widget/no_data_view';
@@ -68,15 +69,15 @@ export function DataBackupPage() {
     const signal = start(BACKING_UP);
     if (!signal) return;
     autoBackup()
-      .backupNow((nowMs) =>
-        backupToCloud((percent) => setOverlay(`${BACKING_UP} ${percent}%`), nowMs, signal),
-      )
+      .backupNow(() => backupToCloud((percent) => setOverlay(`${BACKING_UP} ${percent}%`), signal))
       .then(
         () => {
           setEntries(backupEntries(readText));
           showToast('备份成功');
         },
         (e: unknown) => {
+          // The sign-out has told why already.
+          if (e instanceof AlreadyTold) return;
           if (!(e instanceof Refusal)) reportError(e);
           showWarnToast(e instanceof Refusal ? e.message : BACKUP_FAILED);
         },

@@ -14,12 +14,6 @@ import {
   mdiWeatherNight,
 } from '@mdi/js';
 import { useEffect, useState } from 'react';
-import {
-  AppleExitLoginEvent,
-  AppleLoginSuccessEvent,
-  WechatExitLoginEvent,
-  WechatLoginSuccessEvent,
-} from '../../event/app_events';
 import { eventBus } from '../../event/event_bus';
 import { CategoryType } from '../../model/bill_category_mo';
 import { HiNavigator } from '../../navigator/hi_navigator';
@@ -33,18 +27,12 @@ import { MyHiCache } from '../../util/my_hi_cache';
 import { showWarnToast } from '../../util/toast';
 import { afterCommit } from '../../util/write_outcome';
 import { showAlertDialog } from '../../util/view_util';
-import { LoginSheet } from '../login_view';
-import { signOut } from '../sign_in_store';
+import { ACCOUNT_KINDS } from '../sign_in/account_kinds';
+import { signOut } from '../sign_in/account_session';
+import { LoginSheet } from '../sign_in/login_view';
 import { MenuRow } from './menu_row';
 import { MineHeader } from './mine_header';
-import {
-  isSignedIn,
-  SIGNED_OUT,
-  userFromApple,
-  userFromPrefs,
-  userFromWechat,
-  type MineUser,
-} from './mine_user';
+import { isSignedIn, SIGNED_OUT, userFromPrefs, userFromRow, type MineUser } from './mine_user';
 import './mine_page.css';
 
 interface MenuItem {
@@ -76,12 +64,10 @@ export function MinePage() {
 
   useEffect(() => {
     const bus = eventBus();
-    const stops = [
-      bus.on(WechatLoginSuccessEvent, (e) => setUser(userFromWechat(e.bmobWechatUser))),
-      bus.on(AppleLoginSuccessEvent, (e) => setUser(userFromApple(e.bmobAppleUser))),
-      bus.on(WechatExitLoginEvent, () => setUser(SIGNED_OUT)),
-      bus.on(AppleExitLoginEvent, () => setUser(SIGNED_OUT)),
-    ];
+    const stops = ACCOUNT_KINDS.flatMap((kind) => [
+      bus.on(kind.signedIn.type, (e) => setUser(userFromRow(kind, kind.signedIn.row(e)))),
+      bus.on(kind.signedOut, () => setUser(SIGNED_OUT)),
+    ]);
     return () => stops.forEach((stop) => stop());
   }, []);
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { headerLabel, isSignedIn, userFromApple, userFromPrefs, userFromWechat } from './mine_user';
+import { BmobAppleUser, BmobWechatUser } from '../../model/cloud_user';
+import { APPLE_KIND, WECHAT_KIND } from '../sign_in/account_kinds';
+import { headerLabel, isSignedIn, userFromPrefs, userFromRow } from './mine_user';
 
 const prefs = (values: Record<string, string>) => (key: string) => values[key];
 
@@ -36,12 +38,16 @@ describe('the mine header', () => {
   });
 
   it('follows the sign-in rows', () => {
-    expect(userFromWechat({ openid: 'o', nickname: null, headimgurl: 'h' })).toEqual({
-      avatar: 'h',
-      nickName: '',
-      openid: 'o',
+    const wechat = new BmobWechatUser({ openid: 'o', nickname: null, headimgurl: 'h' });
+    expect(userFromRow(WECHAT_KIND, wechat)).toEqual({ avatar: 'h', nickName: '', openid: 'o' });
+    const row = new BmobAppleUser({
+      userIdentifier: 'u',
+      familyName: null,
+      givenName: '三',
+      headimgurl: 'https://not/shown.png',
     });
-    const apple = userFromApple({ userIdentifier: 'u', familyName: null, givenName: '三' });
+    const apple = userFromRow(APPLE_KIND, row);
+    expect(apple.avatar).toBe('');
     expect([apple.nickName, isSignedIn(apple)]).toEqual(['三', true]);
   });
 });

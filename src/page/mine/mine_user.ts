@@ -1,5 +1,12 @@
-import type { BmobAppleUser, BmobWechatUser } from '../../model/cloud_user';
-import { HiConstants } from '../../util/hi_constants';
+import type { CloudRow } from '../../model/cloud_user';
+import {
+  rowFields,
+  signedInKind,
+  storedFields,
+  type AccountKind,
+  type FieldText,
+  type ReadText,
+} from '../sign_in/account_kinds';
 
 /** Who the mine page's header shows; a non-empty openid means signed in. */
 export interface MineUser {
@@ -10,39 +17,21 @@ export interface MineUser {
 
 export const SIGNED_OUT: MineUser = { avatar: '', nickName: '', openid: '' };
 
-const text = (v: string | null | undefined) => v ?? '';
-
-/** The header at start, from the stored sign-in values: WeChat first, else Apple. */
-export function userFromPrefs(get: (key: string) => string | undefined): MineUser {
-  const wxOpenid = text(get(HiConstants.wx_openid));
-  if (wxOpenid !== '') {
-    return {
-      avatar: text(get(HiConstants.wx_headimgurl)),
-      nickName: text(get(HiConstants.wx_nickname)),
-      openid: wxOpenid,
-    };
-  }
-  return {
-    avatar: '',
-    nickName: text(get(HiConstants.apple_familyname)) + text(get(HiConstants.apple_givenname)),
-    openid: text(get(HiConstants.apple_openid)),
-  };
+function userOf(kind: AccountKind, field: FieldText, openid: string): MineUser {
+  return { avatar: kind.avatar(field), nickName: kind.displayName(field), openid };
 }
 
-export function userFromWechat(
-  row: Pick<BmobWechatUser, 'headimgurl' | 'nickname' | 'openid'>,
-): MineUser {
-  return { avatar: text(row.headimgurl), nickName: text(row.nickname), openid: text(row.openid) };
+/** The header at start, from the stored sign-in values of the signed-in kind. */
+export function userFromPrefs(read: ReadText): MineUser {
+  const kind = signedInKind(read);
+  if (!kind) return SIGNED_OUT;
+  return userOf(kind, storedFields(kind, read), read(kind.openidKey) ?? '');
 }
 
-export function userFromApple(
-  row: Pick<BmobAppleUser, 'familyName' | 'givenName' | 'userIdentifier'>,
-): MineUser {
-  return {
-    avatar: '',
-    nickName: text(row.familyName) + text(row.givenName),
-    openid: text(row.userIdentifier),
-  };
+/** The header after a sign-in, from the row its event carries. */
+export function userFromRow(kind: AccountKind, row: CloudRow): MineUser {
+  const field = rowFields(kind, row.getParams());
+  return userOf(kind, field, field(kind.prefs[0][1]));
 }
 
 export const isSignedIn = (user: MineUser) => user.openid !== '';

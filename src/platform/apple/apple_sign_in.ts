@@ -20,6 +20,12 @@ export class AppleSignInCancelled extends Error {
 export interface AppleSignIn {
   /** Whether this device can offer it at all. */
   isAvailable(): boolean;
-  /** Rejects with `AppleSignInCancelled` (or another error) when there is no credential. */
-  getAppleIDCredential(scopes: readonly ('email' | 'fullName')[]): Promise<AppleIdCredential>;
+  /**
+   * Rejects with `AppleSignInCancelled` (or another error) when there is no credential. The
+   * identity token carries `nonce`, so a token made for another request is not taken for this one.
+   */
+  getAppleIDCredential(
+    scopes: readonly ('email' | 'fullName')[],
+    nonce: string,
+  ): Promise<AppleIdCredential>;
 }

@@ -56,6 +56,7 @@ export class WebAppleSignIn implements AppleSignIn {
 
   async getAppleIDCredential(
     scopes: readonly ('email' | 'fullName')[],
+    nonce: string,
   ): Promise<AppleIdCredential> {
     if (!this.isAvailable()) throw new AppleSignInCancelled('unavailable');
     const state = randomState();
@@ -67,6 +68,7 @@ export class WebAppleSignIn implements AppleSignIn {
       scope: scopes.map((s) => (s === 'fullName' ? 'name' : s)).join(' '),
       response_mode: 'web_message',
       state,
+      nonce,
     }).toString();
     const popup = openPopup(url.href, 'penwick-apple');
     if (!popup) throw new AppleSignInCancelled('popup blocked');

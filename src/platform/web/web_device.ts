@@ -3,7 +3,6 @@ import { Capacitor } from '@capacitor/core';
 import { Clipboard } from '@capacitor/clipboard';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { BuildSettings } from '../../util/build_settings';
-import type { BmobRestBackend } from '../cloud/bmob_rest_backend';
 import type {
   Ads,
   AppExit,
@@ -104,24 +103,16 @@ const wechatReachable = () =>
   BuildSettings.wechatAppId !== '' && BuildSettings.wechatAuthHost !== '';
 
 /** The outside services as the web has them: analytics and ads are not there; they say so. */
-export function webServiceSetups(backend: BmobRestBackend): ServiceSetups {
+export function webServiceSetups(): ServiceSetups {
   return {
     initUmengState: async () => console.log('initUmengState: analytics not available on the web'),
     initWechatSdk: async () => console.log(`initWechatSdk: is installed ${wechatReachable()}`),
-    async initBmob() {
-      const { bmobHost, bmobAppId, bmobRestKey, bmobMasterKey } = BuildSettings;
-      if (bmobHost === '') {
-        console.log('initBmob: cloud backend not configured');
-        return;
-      }
-      backend.configure({
-        host: bmobHost,
-        appId: bmobAppId,
-        restKey: bmobRestKey,
-        masterKey: bmobMasterKey || undefined,
-      });
-      console.log('initBmob: cloud backend set up');
-    },
+    initAccountService: async () =>
+      console.log(
+        BuildSettings.accountHost === ''
+          ? 'initAccountService: account service not configured'
+          : 'initAccountService: account service set up',
+      ),
   };
 }
 

@@ -1,13 +1,13 @@
 import { mdiApple, mdiClose, mdiWechat } from '@mdi/js';
 import { Popup } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { useOverlay } from '../navigator/use_overlay';
-import { platform } from '../platform';
-import { reportError } from '../util/hi_defend';
-import { showToast, showWarnToast } from '../util/toast';
-import { AppIcon } from '../widget/app_icon';
-import { LoadingOverlay } from '../widget/loading_overlay';
-import { SvgIcon } from '../widget/svg_icon';
+import { useOverlay } from '../../navigator/use_overlay';
+import { platform } from '../../platform';
+import { reportError } from '../../util/hi_defend';
+import { showToast, showWarnToast } from '../../util/toast';
+import { AppIcon } from '../../widget/app_icon';
+import { LoadingOverlay } from '../../widget/loading_overlay';
+import { SvgIcon } from '../../widget/svg_icon';
 import { LOGIN_SHEET_HEIGHT, LoginFlow, showAppleButton } from './login_flow';
 import './login_view.css';
 
