@@ -1,7 +1,7 @@
 // Object storage: upload tokens for exactly one new key, private download addresses, and the
 // management calls (stat, delete, list) signed with the storage keys.
 import { createHmac } from 'node:crypto';
-import { putPolicy, uploadToken, urlsafeBase64, type HmacSha1 } from '../src/util/upload_token';
+import { putPolicy, uploadToken, urlsafeBase64, type HmacSha1 } from './upload_token';
 import { UpstreamError } from './errors';
 import type { Upstream } from './upstream';
 

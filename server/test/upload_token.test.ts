@@ -1,20 +1,20 @@
 import qiniu from 'qiniu';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { withCloud } from '../test_support/cloud';
-import { putPolicy, uploadToken, urlsafeBase64 } from './upload_token';
+import { withCloudAndService } from './support';
+import { putPolicy, uploadToken, urlsafeBase64 } from '../upload_token';
 
-const { cloud, env } = withCloud();
+const { cloud, env } = withCloudAndService();
 
 /** HMAC-SHA1 by WebCrypto, as the account service signs. */
 const webHmacSha1 = async (key: Uint8Array, data: Uint8Array) => {
   const k = await crypto.subtle.importKey(
     'raw',
-    key as BufferSource,
+    key as Uint8Array<ArrayBuffer>,
     { name: 'HMAC', hash: 'SHA-1' },
     false,
     ['sign'],
   );
-  return new Uint8Array(await crypto.subtle.sign('HMAC', k, data as BufferSource));
+  return new Uint8Array(await crypto.subtle.sign('HMAC', k, data as Uint8Array<ArrayBuffer>));
 };
 const ACCESS = 'a'.repeat(20) + 'B'.repeat(20);
 const SECRET = 's3cr3t-'.repeat(5) + 'xyzab';
