@@ -2,6 +2,7 @@ import { NodeSqlDriver } from '../dao/node_sql_driver';
 import { eventBus } from '../event/event_bus';
 import { SessionExpiredEvent } from '../event/app_events';
 import { ACCOUNT_KINDS } from '../page/sign_in/account_kinds';
+import { LoginFlow } from '../page/sign_in/login_flow';
 import { installPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake_platform';
 import { FakePreferenceStore } from '../platform/preferences/fake_preference_store';
@@ -52,4 +53,27 @@ export async function signInDevice(service = new FakeAccountService()) {
       service.uninstall();
     },
   };
+}
+
+/** A sign-in sheet that shows nothing. */
+export const QUIET_LOGIN_UI: ConstructorParameters<typeof LoginFlow>[0] = {
+  showLoading: () => undefined,
+  dismissLoading: () => undefined,
+  close: () => undefined,
+  toast: () => undefined,
+  warn: () => undefined,
+};
+
+/** Signs `device` in with WeChat as `nickname` / `openid`, through its account service. */
+export async function signInWechat(
+  device: Awaited<ReturnType<typeof signInDevice>>,
+  nickname: string,
+  openid: string,
+): Promise<void> {
+  const code = device.service.wechatCode(nickname, openid);
+  await new LoginFlow(QUIET_LOGIN_UI).onWechatResponse({
+    errCode: 0,
+    code,
+    state: 'wechat_sdk_login',
+  });
 }

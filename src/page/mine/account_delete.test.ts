@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeAccountService } from '../../test_support/fake_account_service';
-import { signInDevice } from '../../test_support/sign_in_device';
+import { QUIET_LOGIN_UI, signInDevice, signInWechat } from '../../test_support/sign_in_device';
 import { MyHiCache } from '../../util/my_hi_cache';
 import { SERVER_FAILED } from '../../util/failure_text';
 import { Refusal } from '../../util/refusal';
@@ -15,27 +15,19 @@ afterEach(() => device?.stop());
 
 const pref = (key: string) => MyHiCache.getInstance().getString(key);
 const ALL_KEYS = [...ACCOUNT_KINDS.flatMap((k) => k.prefs.map(([key]) => key)), 'account_session'];
-const quiet = {
-  showLoading: () => undefined,
-  dismissLoading: () => undefined,
-  close: () => undefined,
-  toast: () => undefined,
-  warn: () => undefined,
-};
 
 /** A signed-in account with one backup in storage. */
 async function signedIn(kind: 'wechat' | 'apple') {
   device = await signInDevice();
   const id = `u${Math.random().toString(36).slice(2)}`;
   if (kind === 'wechat') {
-    const code = device.service.wechatCode('注销', id);
-    await new LoginFlow(quiet).onWechatResponse({ errCode: 0, code, state: 'wechat_sdk_login' });
+    await signInWechat(device, '注销', id);
   } else {
     device.fake.appleSignIn.answers.push((nonce) => ({
       userIdentifier: id,
       identityToken: FakeAccountService.appleToken(id, nonce),
     }));
-    await new LoginFlow(quiet).appleTap();
+    await new LoginFlow(QUIET_LOGIN_UI).appleTap();
   }
   await backupToCloud(() => undefined);
   device.prefs.writes.length = 0;

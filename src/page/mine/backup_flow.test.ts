@@ -8,7 +8,7 @@ import { installPlatform, platform } from '../../platform';
 import { UploadError } from '../../platform/files';
 import { withCloud } from '../../test_support/cloud';
 import { FakeAccountService } from '../../test_support/fake_account_service';
-import { signInDevice } from '../../test_support/sign_in_device';
+import { QUIET_LOGIN_UI, signInDevice, signInWechat } from '../../test_support/sign_in_device';
 import { bookedExpense } from '../../test_support/random_books';
 import { dumpStore } from '../../test_support/store_dump';
 import { HiConstants } from '../../util/hi_constants';
@@ -37,15 +37,7 @@ afterEach(() => {
 /** A WeChat user signed in on a fresh device through the fake account service. */
 async function wechatDevice(openid: string, service?: FakeAccountService) {
   const device = await signInDevice(service);
-  const flow = new LoginFlow({
-    showLoading: () => undefined,
-    dismissLoading: () => undefined,
-    close: () => undefined,
-    toast: () => undefined,
-    warn: () => undefined,
-  });
-  const code = device.service.wechatCode('小明', openid);
-  await flow.onWechatResponse({ errCode: 0, code, state: 'wechat_sdk_login' });
+  await signInWechat(device, '小明', openid);
   const cache = MyHiCache.getInstance();
   expect(cache.getString(HiConstants.wx_openid)).toBe(openid);
   device.service.calls.length = 0;
@@ -141,13 +133,7 @@ describe('an Apple account', () => {
       familyName: '张',
       givenName: '三',
     }));
-    await new LoginFlow({
-      showLoading: () => undefined,
-      dismissLoading: () => undefined,
-      close: () => undefined,
-      toast: () => undefined,
-      warn: () => undefined,
-    }).appleTap();
+    await new LoginFlow(QUIET_LOGIN_UI).appleTap();
     const cache = MyHiCache.getInstance();
     const made = await backupToCloud(() => undefined);
     expect(made).toMatch(/^ap-1-\d+$/);

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AccountDao } from '../../http/dao/account_dao';
-import { signInDevice } from '../../test_support/sign_in_device';
+import { signInDevice, signInWechat } from '../../test_support/sign_in_device';
 import { BuildSettings } from '../../util/build_settings';
 import { MyHiCache } from '../../util/my_hi_cache';
 import { ACCOUNT_KINDS } from './account_kinds';
 import { SESSION_EXPIRED, SessionEnded, signOut, withSession } from './account_session';
-import { LoginFlow } from './login_flow';
 
 let device: Awaited<ReturnType<typeof signInDevice>>;
 afterEach(() => device?.stop());
@@ -19,15 +18,7 @@ const names = async () => {
 
 async function signedIn() {
   device = await signInDevice();
-  const flow = new LoginFlow({
-    showLoading: () => undefined,
-    dismissLoading: () => undefined,
-    close: () => undefined,
-    toast: () => undefined,
-    warn: () => undefined,
-  });
-  const code = device.service.wechatCode('会话', 'wx-session');
-  await flow.onWechatResponse({ errCode: 0, code, state: 'wechat_sdk_login' });
+  await signInWechat(device, '会话', 'wx-session');
   const session = pref('account_session') ?? '';
   expect(session).not.toBe('');
   device.prefs.writes.length = 0;
