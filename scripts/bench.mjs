@@ -460,6 +460,33 @@ const longestFrameSince = (page, from) =>
  * The local backup page at `size` records: "导出备份文件" to the download, then "从文件恢复" of
  * that file to "恢复数据成功", with the notices the restore sent and the longest frame of each.
  */
+/** A WeChat user signed in at the account service: its session and row. */
+async function serviceSignIn(nickname) {
+  const form = new URLSearchParams({
+    appid: CLOUD_ENV.VITE_WECHAT_APP_ID,
+    redirect_uri: `http://localhost:${PORT}/wechat_callback.html`,
+    response_type: 'code',
+    scope: 'snsapi_userinfo',
+    state: 'wechat_sdk_login.bench',
+    nickname,
+    action: 'allow',
+  });
+  const authorized = await fetch(`${CLOUD}/connect/authorize`, {
+    method: 'POST',
+    body: form,
+    redirect: 'manual',
+  });
+  const code = new URL(authorized.headers.get('location') ?? '').searchParams.get('code');
+  if (!code) throw new Error(`no WeChat code: ${authorized.status}`);
+  const reply = await fetch(`http://127.0.0.1:${SERVER_PORT}/v1/sign-in/wechat`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ code }),
+  });
+  if (reply.status !== 200) throw new Error(`sign-in at the service: ${reply.status}`);
+  return reply.json();
+}
+
 async function benchBackup(size) {
   const dir = mkdtempSync(join(tmpdir(), 'penwick-bench-backup-'));
   const context = await phoneProfile(dir, { acceptDownloads: true });
@@ -512,28 +539,19 @@ async function benchBackup(size) {
   );
   if (restored !== size) throw new Error(`restored ${restored} of ${size} records`);
 
-  // The same books backed up to the cloud and restored from there, by a signed-in user.
-  const headers = {
-    'X-Bmob-Application-Id': CLOUD_ENV.BMOB_APP_ID,
-    'X-Bmob-REST-API-Key': CLOUD_ENV.BMOB_REST_KEY,
-    'content-type': 'application/json',
-  };
-  const openid = `bench-${size}-${Date.now()}`;
-  const row = await fetch(`${CLOUD}/1/classes/BmobWechatUser`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ openid, nickname: 'bench', headimgurl: '', cachedata: '' }),
-  });
-  const { objectId } = await row.json();
-  await page.evaluate(
-    ([id, object]) => {
-      const put = (k, v) =>
-        localStorage.setItem(`penwick.${k}`, JSON.stringify({ kind: 'string', value: v }));
-      put('wx_openid', id);
-      put('wx_objectid', object);
-    },
-    [openid, objectId],
-  );
+  // The same books backed up to the cloud and restored from there, by a user signed in at the
+  // account service with a code of the WeChat stand-in, as the app signs in.
+  const signed = await serviceSignIn(`bench-${size}`);
+  await page.evaluate(({ session, user }) => {
+    const put = (k, v) =>
+      localStorage.setItem(`penwick.${k}`, JSON.stringify({ kind: 'string', value: v }));
+    put('wx_openid', user.openid);
+    put('wx_nickname', user.nickname);
+    put('wx_headimgurl', user.headimgurl);
+    put('backup_data_file', user.cachedata);
+    put('wx_objectid', user.objectId);
+    put('account_session', session);
+  }, signed);
   await page.reload();
   await page.getByRole('button', { name: '我的', exact: true }).click();
   await page.getByRole('button', { name: '数据备份', exact: true }).click();
