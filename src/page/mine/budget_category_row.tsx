@@ -1,8 +1,9 @@
 import { ProgressBar } from 'antd-mobile';
-import { parseArgb } from '../../assets/icons/icon_lookup';
 import type { BillCategoryMo } from '../../model/bill_category_mo';
 import { formatMoney } from '../../util/normal_util';
 import { CategoryBadge } from '../../widget/category_badge';
+import { categoryTone } from '../../widget/chart/chart_colors';
+import { useDarkTheme } from '../../widget/chart/use_dark_theme';
 import { categoryBar } from './budget_figures';
 
 /** One expense category: its spending this month, a bar against its budget, and the budget. */
@@ -16,7 +17,9 @@ export function BudgetCategoryRow({
   onSet: () => void;
 }) {
   const budget = category.budget ?? 0;
-  const color = parseArgb(category.color);
+  const dark = useDarkTheme();
+  // The bar in a strong tone of the badge's pastel, so it reads against the page.
+  const color = categoryTone(category.color, dark);
   return (
     <li className="pw-budget-row">
       <CategoryBadge icon={category.icon} color={category.color} size={40} />

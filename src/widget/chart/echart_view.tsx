@@ -1,10 +1,11 @@
 import { LineChart, PieChart } from 'echarts/charts';
 import { GridComponent } from 'echarts/components';
 import * as echarts from 'echarts/core';
+import { LabelLayout } from 'echarts/features';
 import { SVGRenderer } from 'echarts/renderers';
 import { useEffect, useRef } from 'react';
 
-echarts.use([LineChart, PieChart, GridComponent, SVGRenderer]);
+echarts.use([LineChart, PieChart, GridComponent, LabelLayout, SVGRenderer]);
 
 export type ChartOption = echarts.EChartsCoreOption;
 export type ChartEvents = Record<string, (params: { dataIndex?: number }) => void>;
