@@ -17,7 +17,10 @@ function record(type: 1 | 2, name: string, amount: number, day: number, week: nu
 
 /** A month of large figures and a long category name, the hardest the pages meet. */
 async function fillBook(page: Page) {
-  await sql(page, `UPDATE BillCategoryMo SET name = '${LONG_NAME}', budget = 123456.78 WHERE id = 1`);
+  await sql(
+    page,
+    `UPDATE BillCategoryMo SET name = '${LONG_NAME}', budget = 123456.78 WHERE id = 1`,
+  );
   await sql(page, `UPDATE FundsMo SET balance = 1234567.89 WHERE id = 1`);
   for (const s of [
     record(1, LONG_NAME, 123456.78, 9, 6),
@@ -61,7 +64,12 @@ const pages: [string, (page: Page) => Promise<unknown>][] = [
 
 const conditions = [
   { name: '320 px', viewport: { width: 320, height: 568 }, deviceScaleFactor: 2, text: 1 },
-  { name: '390 px, 150 % text', viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, text: 1.5 },
+  {
+    name: '390 px, 150 % text',
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    text: 1.5,
+  },
   // a 390 px phone at 200 % zoom lays out on half its width and height
   { name: '200 % zoom', viewport: { width: 195, height: 422 }, deviceScaleFactor: 2, text: 1 },
 ];

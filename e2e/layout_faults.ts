@@ -34,6 +34,7 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       rect: DOMRect;
     }
     const lines: Line[] = [];
+    const tops = new Map<Element, DOMRect[]>();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       const node = n as Text;
@@ -63,7 +64,8 @@ export async function layoutFaults(page: Page): Promise<string[]> {
         };
       }
       const shown = rects.filter(
-        (r) => r.right > clip.left && r.left < clip.right && r.bottom > clip.top && r.top < clip.bottom,
+        (r) =>
+          r.right > clip.left && r.left < clip.right && r.bottom > clip.top && r.top < clip.bottom,
       );
       if (shown.length === 0) continue; // a slide or a row out of sight, not a cut
       const cut = shown.some(
@@ -74,9 +76,7 @@ export async function layoutFaults(page: Page): Promise<string[]> {
           r.bottom > clip.bottom + 1,
       );
       if (cut && !ellipsis) faults.push(`cut off: ${name(parent)}`);
-      if (text.length <= 6 && !/\s/.test(text) && shown.length > 1) {
-        faults.push(`label broken over ${shown.length} lines: ${name(parent)}`);
-      }
+      for (const r of shown) tops.set(parent, [...(tops.get(parent) ?? []), r]);
       // only what a person sees: on screen and not under a bar or sheet drawn above it
       for (const rect of shown) {
         const x = rect.left + rect.width / 2;
@@ -84,6 +84,17 @@ export async function layoutFaults(page: Page): Promise<string[]> {
         if (x < 0 || x >= width || y < 0 || y >= height) continue;
         const top = document.elementFromPoint(x, y);
         if (top && (parent.contains(top) || top.contains(parent))) lines.push({ node, rect });
+      }
+    }
+
+    // a word, a figure or a date never breaks over lines
+    for (const [el, rects] of tops) {
+      const text = (el.textContent ?? '').trim();
+      if (text.length > 12 || /\s/.test(text) || getComputedStyle(el).display === 'block') continue;
+      const rows = new Set(rects.map((r) => Math.round(r.top + r.height / 2)));
+      const spread = Math.max(...rows) - Math.min(...rows);
+      if (spread > Math.min(...rects.map((r) => r.height)) / 2) {
+        faults.push(`label broken over lines: ${name(el)}`);
       }
     }
 
