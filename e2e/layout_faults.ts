@@ -78,7 +78,14 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       if (cut && !ellipsis) faults.push(`cut off: ${name(parent)}`);
       for (const r of shown) tops.set(parent, [...(tops.get(parent) ?? []), r]);
       // only what a person sees: on screen and not under a bar or sheet drawn above it
-      for (const rect of shown) {
+      for (const r of shown) {
+        // what its clip hides is not drawn, so cannot overlap anything
+        const rect = new DOMRect(
+          Math.max(r.left, clip.left),
+          Math.max(r.top, clip.top),
+          Math.min(r.right, clip.right) - Math.max(r.left, clip.left),
+          Math.min(r.bottom, clip.bottom) - Math.max(r.top, clip.top),
+        );
         const x = rect.left + rect.width / 2;
         const y = rect.top + rect.height / 2;
         if (x < 0 || x >= width || y < 0 || y >= height) continue;
