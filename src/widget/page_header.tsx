@@ -15,7 +15,12 @@ export function PageHeader({ title, onBack, right }: PageHeaderProps) {
     <div className="pw-page-header">
       <div className="pw-page-header-side">
         {onBack && (
-          <button type="button" className="pw-plain-button" aria-label="返回" onClick={onBack}>
+          <button
+            type="button"
+            className="pw-plain-button pw-page-header-back"
+            aria-label="返回"
+            onClick={onBack}
+          >
             <SvgIcon path={mdiChevronLeft} size={28} />
           </button>
         )}

@@ -52,9 +52,9 @@ function MonthRow({ row, onTap }: { row: MonthBillRow; onTap: () => void }) {
   return (
     <button type="button" className="pw-plain-button pw-my-bill-row" onClick={onTap}>
       <span>{row.month}月</span>
-      <span>{formatMoney(row.incomeTotal)}</span>
-      <span>{formatMoney(row.payTotal)}</span>
-      <span>{formatMoney(row.incomeTotal - row.payTotal)}</span>
+      <span data-label="收入">{formatMoney(row.incomeTotal)}</span>
+      <span data-label="支出">{formatMoney(row.payTotal)}</span>
+      <span data-label="结余">{formatMoney(row.incomeTotal - row.payTotal)}</span>
       <SvgIcon path={mdiChevronRight} size={18} color="#bdbdbd" />
     </button>
   );
@@ -115,7 +115,7 @@ export function MyBillPage() {
           </div>
         </div>
       </NavigationBar>
-      <div className="pw-page-body">
+      <div className="pw-page-body pw-my-bill-months">
         <div className="pw-my-bill-row pw-my-bill-heading" aria-hidden="true">
           <span>月份</span>
           <span>收入</span>
