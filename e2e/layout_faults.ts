@@ -19,7 +19,8 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       const cls = typeof el.className === 'string' ? el.className.split(' ')[0] : '';
       return `${el.tagName.toLowerCase()}${cls ? '.' + cls : ''} "${text}"`;
     };
-    const hides = (s: CSSStyleDeclaration) => /hidden|clip/.test(s.overflowX + s.overflowY);
+    // A box cuts only along an axis it hides; along one it scrolls, the rest is a scroll away.
+    const cuts = (overflow: string) => /hidden|clip/.test(overflow);
 
     // boxes that scroll sideways; a strip of tabs may, nothing else
     for (const el of document.querySelectorAll<HTMLElement>('body *')) {
@@ -51,16 +52,23 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       // the clip of the screen's sides and of every box above that hides its overflow
       let clip = { left: 0, right: width, top: -Infinity, bottom: Infinity };
       let ellipsis = false;
+      let scrolledX = false;
+      let scrolledY = false;
       for (let el: Element | null = parent; el && el !== document.body; el = el.parentElement) {
         const s = getComputedStyle(el);
         if (s.textOverflow === 'ellipsis') ellipsis = true;
-        if (!hides(s)) continue;
+        // Beyond a box that scrolls along an axis, the boxes above it cannot cut along it.
+        const x = !scrolledX && cuts(s.overflowX);
+        const y = !scrolledY && cuts(s.overflowY);
+        if (/auto|scroll/.test(s.overflowX)) scrolledX = true;
+        if (/auto|scroll/.test(s.overflowY)) scrolledY = true;
+        if (!x && !y) continue;
         const r = el.getBoundingClientRect();
         clip = {
-          left: Math.max(clip.left, r.left),
-          right: Math.min(clip.right, r.right),
-          top: Math.max(clip.top, r.top),
-          bottom: Math.min(clip.bottom, r.bottom),
+          left: x ? Math.max(clip.left, r.left) : clip.left,
+          right: x ? Math.min(clip.right, r.right) : clip.right,
+          top: y ? Math.max(clip.top, r.top) : clip.top,
+          bottom: y ? Math.min(clip.bottom, r.bottom) : clip.bottom,
         };
       }
       const shown = rects.filter(
