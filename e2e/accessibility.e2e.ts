@@ -108,7 +108,7 @@ const SCREENS: Screen[] = [
   {
     name: 'home month chooser',
     open: async (page) => {
-      await button(page, '选择月份').click();
+      await button(page, /选择月份/).click();
       await expect(page.locator('.adm-picker')).toBeVisible();
     },
   },
@@ -438,19 +438,6 @@ const SCREENS: Screen[] = [
 
 const THEMES = ['light', 'dark'] as const;
 
-/**
- * Findings let pass, each for one rule on one element. The month and year choosers show the
- * chosen value and are named for what they do ("选择月份", "选择年份"); a name that also carries
- * the value changes with it, and the browser tests and the back handling find them by that name.
- */
-const ALLOWED = [
-  { rule: 'label-content-name-mismatch', selector: '.pw-index-month' },
-  { rule: 'label-content-name-mismatch', selector: '.pw-my-bill-year' },
-];
-
-const allowed = (rule: string, node: NodeResult) =>
-  ALLOWED.some((a) => a.rule === rule && node.target.join(' ').endsWith(a.selector));
-
 /** The colours and ratio axe measured, for a contrast finding; its summary otherwise. */
 function detail(node: NodeResult): string {
   const data = node.any[0]?.data as
@@ -500,7 +487,6 @@ async function faults(page: Page, scope?: string): Promise<{ axe: string[]; grad
   const axe = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.map((n) => ({ rule: v.id, node: n })))
-    .filter(({ rule, node }) => !allowed(rule, node))
     .map(({ rule, node }) => `${rule}: ${node.target.join(' ')}${detail(node)}`);
   return { axe, gradients: await gradientContrastFailures(page) };
 }

@@ -80,7 +80,7 @@ test('the yearly bill lists every month of the chosen year, December first', asy
   const months = page.getByRole('list', { name: '月份账单' }).getByRole('button');
   const cells = (month: string) =>
     months.filter({ hasText: new RegExp(`^${month}`) }).locator('span');
-  await expect(button(page, '选择年份')).toHaveText('2024年');
+  await expect(button(page, '2024年，选择年份')).toHaveText('2024年');
   await expect(figure(page, '年度结余')).toContainText('1300.00');
   await expect(figure(page, '收入')).toContainText('3000.00');
   await expect(figure(page, '支出')).toContainText('1700.00');
@@ -91,12 +91,12 @@ test('the yearly bill lists every month of the chosen year, December first', asy
   await expect(cells('5月')).toHaveText(['5月', '0.00', '500.00', '-500.00']);
   await expect(cells('4月')).toHaveText(['4月', '0.00', '0.00', '0.00']);
 
-  await button(page, '选择年份').click();
+  await button(page, /选择年份/).click();
   await page
     .locator('.adm-picker-view-column-item', { hasText: /^2023年$/ })
     .dispatchEvent('click');
   await button(page.locator('.adm-picker'), '确定').click();
-  await expect(button(page, '选择年份')).toHaveText('2023年');
+  await expect(button(page, '2023年，选择年份')).toHaveText('2023年');
   await expect(figure(page, '年度结余')).toContainText('-88.80');
   await expect(cells('1月')).toHaveText(['1月', '0.00', '88.80', '-88.80']);
   await expect(cells('3月')).toHaveText(['3月', '0.00', '0.00', '0.00']);
