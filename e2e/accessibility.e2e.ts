@@ -520,3 +520,43 @@ for (const screen of SCREENS) {
     }
   });
 }
+
+/** Names and role descriptions on the page that are the toolkits' English words. */
+const englishNames = (page: Page) =>
+  page.evaluate(() => {
+    const english = /^(Popover Title|Close|active|sortable|draggable|Next|Previous|Done)$/;
+    const found: string[] = [];
+    for (const e of document.querySelectorAll('[aria-label], [aria-roledescription]')) {
+      for (const a of ['aria-label', 'aria-roledescription']) {
+        const v = e.getAttribute(a);
+        if (v && english.test(v.trim())) found.push(`${a}="${v}"`);
+      }
+    }
+    for (const id of document.querySelectorAll('[aria-labelledby]')) {
+      const label = document.getElementById(id.getAttribute('aria-labelledby') ?? '');
+      if (label && english.test(label.textContent?.trim() ?? '')) found.push(label.textContent!);
+    }
+    return found;
+  });
+
+test('the toolkits name things in Chinese', async ({ page }) => {
+  await start(page, true);
+  await button(page, '我同意').click();
+  await expect(page.getByRole('dialog', { name: '开始记账' })).toBeVisible();
+  expect(await englishNames(page)).toEqual([]);
+  await page.locator('.driver-overlay').click({ position: { x: 10, y: 10 } });
+
+  await button(page, /^\d+年\d+月，选择月份$/).click();
+  await expect(page.locator('.adm-picker-view-column-item-active').first()).toHaveAttribute(
+    'aria-label',
+    '已选中',
+  );
+  expect(await englishNames(page)).toEqual([]);
+  await button(page.locator('.adm-picker'), '取消').click();
+
+  await openMenu(page, '分类管理');
+  const rows = route(page, 'categoryManager').getByRole('listitem');
+  await expect(rows.first()).toBeVisible();
+  await expect(page.locator('[aria-roledescription="可排序"]').first()).toBeAttached();
+  expect(await englishNames(page)).toEqual([]);
+});
