@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { earlyDatabase } from './scripts/early_database_plugin.mjs';
+import { toolkitNames } from './scripts/toolkit_names_plugin.mjs';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 
 /**
@@ -60,7 +61,7 @@ const pwaOptions: Partial<VitePWAOptions> = {
 };
 
 export default defineConfig({
-  plugins: [earlyDatabase(), react(), VitePWA(pwaOptions)],
+  plugins: [earlyDatabase(), toolkitNames(), react(), VitePWA(pwaOptions)],
   server: { port: Number(process.env.PORT) || 5173 },
   preview: { port: Number(process.env.PORT) || 5173 },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -1,7 +1,8 @@
 // @ts-check
 // The maker's web server: the configuration JSON (ConfigMo) and the two agreement pages.
 //   GET /penwickconfig.json, GET /penwickconfig_android.json  -> <dataDir>/config.json
-//   GET /penwick_privacy.html, GET /penwick_service.html       -> static pages, no scripts
+//   GET /penwick_privacy.html, GET /penwick_service.html       -> static pages, no scripts;
+//                                                                 ?theme=dark draws them dark
 //   PUT, DELETE /__devcloud/config                              -> test control (off by default)
 //
 // config.json is read on every request, so editing it changes the next answer. In its texts
@@ -11,7 +12,7 @@
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { escapeHtml, htmlPage, safeEqual, sendHtml } from './html.mjs';
+import { escapeHtml, htmlPage, safeEqual, sendHtml, textParam } from './html.mjs';
 
 export const PUBLIC_URL_PLACEHOLDER = '{{publicUrl}}';
 
@@ -92,6 +93,26 @@ const SERVICE = `
 </div>
 `;
 
+// The app's dark theme, which a framed page cannot see: the app asks for it in the address.
+const DARK = `<style>
+  :root { color-scheme: dark; }
+  body { background: #18191a; color: #e4e6eb; }
+  .card { background: #242526; }
+  .muted { color: #9a9ca1; }
+</style>
+`;
+
+/**
+ * One agreement page, dark when the address asks for "theme=dark".
+ * @param {string} title
+ * @param {string} body
+ * @param {unknown} query
+ */
+export function agreementPage(title, body, query) {
+  const dark = textParam(query, 'theme') === 'dark';
+  return htmlPage(escapeHtml(title), (dark ? DARK : '') + body);
+}
+
 /**
  * @param {import('fastify').FastifyInstance} app
  * @param {{ config: ConfigFile, settings: import('./server.mjs').DevcloudSettings }} ctx
@@ -121,11 +142,11 @@ export async function configRoutes(app, ctx) {
   app.get('/penwickconfig.json', serve);
   app.get('/penwickconfig_android.json', serve);
 
-  app.get('/penwick_privacy.html', async (_req, reply) =>
-    sendHtml(reply, 200, htmlPage(escapeHtml('隐私政策'), PRIVACY), { framable: true }),
+  app.get('/penwick_privacy.html', async (req, reply) =>
+    sendHtml(reply, 200, agreementPage('隐私政策', PRIVACY, req.query), { framable: true }),
   );
-  app.get('/penwick_service.html', async (_req, reply) =>
-    sendHtml(reply, 200, htmlPage(escapeHtml('用户服务协议'), SERVICE), { framable: true }),
+  app.get('/penwick_service.html', async (req, reply) =>
+    sendHtml(reply, 200, agreementPage('用户服务协议', SERVICE, req.query), { framable: true }),
   );
 
   if (settings.testControl === true) {

@@ -42,7 +42,7 @@ const STYLE = `
   button.primary { background: #07c160; border-color: #07c160; color: #fff; }
   button.dark { background: #000; border-color: #000; color: #fff; }
   .error { color: #c00; }
-  .muted { color: #888; font-size: 13px; }
+  .muted { color: #6b6b6b; font-size: 13px; }
 `;
 
 /**

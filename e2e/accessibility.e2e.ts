@@ -108,7 +108,7 @@ const SCREENS: Screen[] = [
   {
     name: 'home month chooser',
     open: async (page) => {
-      await button(page, '选择月份').click();
+      await button(page, /选择月份/).click();
       await expect(page.locator('.adm-picker')).toBeVisible();
     },
   },
@@ -438,19 +438,6 @@ const SCREENS: Screen[] = [
 
 const THEMES = ['light', 'dark'] as const;
 
-/**
- * Findings let pass, each for one rule on one element. The month and year choosers show the
- * chosen value and are named for what they do ("选择月份", "选择年份"); a name that also carries
- * the value changes with it, and the browser tests and the back handling find them by that name.
- */
-const ALLOWED = [
-  { rule: 'label-content-name-mismatch', selector: '.pw-index-month' },
-  { rule: 'label-content-name-mismatch', selector: '.pw-my-bill-year' },
-];
-
-const allowed = (rule: string, node: NodeResult) =>
-  ALLOWED.some((a) => a.rule === rule && node.target.join(' ').endsWith(a.selector));
-
 /** The colours and ratio axe measured, for a contrast finding; its summary otherwise. */
 function detail(node: NodeResult): string {
   const data = node.any[0]?.data as
@@ -500,7 +487,6 @@ async function faults(page: Page, scope?: string): Promise<{ axe: string[]; grad
   const axe = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.map((n) => ({ rule: v.id, node: n })))
-    .filter(({ rule, node }) => !allowed(rule, node))
     .map(({ rule, node }) => `${rule}: ${node.target.join(' ')}${detail(node)}`);
   return { axe, gradients: await gradientContrastFailures(page) };
 }
@@ -534,3 +520,43 @@ for (const screen of SCREENS) {
     }
   });
 }
+
+/** Names and role descriptions on the page that are the toolkits' English words. */
+const englishNames = (page: Page) =>
+  page.evaluate(() => {
+    const english = /^(Popover Title|Close|active|sortable|draggable|Next|Previous|Done)$/;
+    const found: string[] = [];
+    for (const e of document.querySelectorAll('[aria-label], [aria-roledescription]')) {
+      for (const a of ['aria-label', 'aria-roledescription']) {
+        const v = e.getAttribute(a);
+        if (v && english.test(v.trim())) found.push(`${a}="${v}"`);
+      }
+    }
+    for (const id of document.querySelectorAll('[aria-labelledby]')) {
+      const label = document.getElementById(id.getAttribute('aria-labelledby') ?? '');
+      if (label && english.test(label.textContent?.trim() ?? '')) found.push(label.textContent!);
+    }
+    return found;
+  });
+
+test('the toolkits name things in Chinese', async ({ page }) => {
+  await start(page, true);
+  await button(page, '我同意').click();
+  await expect(page.getByRole('dialog', { name: '开始记账' })).toBeVisible();
+  expect(await englishNames(page)).toEqual([]);
+  await page.locator('.driver-overlay').click({ position: { x: 10, y: 10 } });
+
+  await button(page, /^\d+年\d+月，选择月份$/).click();
+  await expect(page.locator('.adm-picker-view-column-item-active').first()).toHaveAttribute(
+    'aria-label',
+    '已选中',
+  );
+  expect(await englishNames(page)).toEqual([]);
+  await button(page.locator('.adm-picker'), '取消').click();
+
+  await openMenu(page, '分类管理');
+  const rows = route(page, 'categoryManager').getByRole('listitem');
+  await expect(rows.first()).toBeVisible();
+  await expect(page.locator('[aria-roledescription="可排序"]').first()).toBeAttached();
+  expect(await englishNames(page)).toEqual([]);
+});

@@ -116,7 +116,7 @@ const cases: Case[] = [
   {
     name: 'the month chooser of the ledger',
     async open(page) {
-      await button(page, '选择月份').click();
+      await button(page, /选择月份/).click();
     },
     overlay: (page) => pickerTitled(page, '选择年份'),
   },
@@ -137,7 +137,7 @@ const cases: Case[] = [
     route: 'myBill',
     async open(page) {
       await openMenu(page, '我的账单');
-      await button(page, '选择年份').click();
+      await button(page, /选择年份/).click();
     },
     overlay: (page) => pickerTitled(page, '选择年份'),
   },

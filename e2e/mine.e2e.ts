@@ -80,7 +80,7 @@ test('the yearly bill lists every month of the chosen year, December first', asy
   const months = page.getByRole('list', { name: '月份账单' }).getByRole('button');
   const cells = (month: string) =>
     months.filter({ hasText: new RegExp(`^${month}`) }).locator('span');
-  await expect(button(page, '选择年份')).toHaveText('2024年');
+  await expect(button(page, '2024年，选择年份')).toHaveText('2024年');
   await expect(figure(page, '年度结余')).toContainText('1300.00');
   await expect(figure(page, '收入')).toContainText('3000.00');
   await expect(figure(page, '支出')).toContainText('1700.00');
@@ -91,12 +91,12 @@ test('the yearly bill lists every month of the chosen year, December first', asy
   await expect(cells('5月')).toHaveText(['5月', '0.00', '500.00', '-500.00']);
   await expect(cells('4月')).toHaveText(['4月', '0.00', '0.00', '0.00']);
 
-  await button(page, '选择年份').click();
+  await button(page, /选择年份/).click();
   await page
     .locator('.adm-picker-view-column-item', { hasText: /^2023年$/ })
     .dispatchEvent('click');
   await button(page.locator('.adm-picker'), '确定').click();
-  await expect(button(page, '选择年份')).toHaveText('2023年');
+  await expect(button(page, '2023年，选择年份')).toHaveText('2023年');
   await expect(figure(page, '年度结余')).toContainText('-88.80');
   await expect(cells('1月')).toHaveText(['1月', '0.00', '88.80', '-88.80']);
   await expect(cells('3月')).toHaveText(['3月', '0.00', '0.00', '0.00']);
@@ -335,6 +335,8 @@ test('dark mode switches the whole app at once and survives a reload', async ({ 
   expect(await pref(page, 'hi_theme')).toBe('System');
 });
 
+const WEB_LIMIT = '网页版只能在Penwick打开时提醒你，关闭页面后不会收到提醒。';
+
 test.describe('the reminder', () => {
   test('turned on, delivered, kept across a reload and turned off', async ({ page, context }) => {
     await context.grantPermissions(['notifications']);
@@ -351,10 +353,13 @@ test.describe('the reminder', () => {
       '亲爱的，今天别忘记记账哦!',
     );
 
-    // the picker opens at the current time, 20:14; choose 20:15
+    await expect(reminder.getByRole('status')).toHaveText('提醒未开启');
+    await expect(reminder.getByText(WEB_LIMIT)).toBeVisible();
+
+    // the picker opens at the shown time, 20:00, not at the clock's 20:14; choose 20:15
     await timeRow.click();
     const minutes = page.locator('.adm-picker-view-column').nth(1);
-    await expect(minutes.locator('.adm-picker-view-column-item-active')).toHaveText('14');
+    await expect(minutes.locator('.adm-picker-view-column-item-active')).toHaveText('00');
     await minutes
       .locator('.adm-picker-view-column-item', { hasText: /^15$/ })
       .dispatchEvent('click');
@@ -367,6 +372,7 @@ test.describe('the reminder', () => {
     expect([await pref(page, 'reminder_hour'), await pref(page, 'reminder_minute')]).toEqual([
       20, 15,
     ]);
+    await expect(reminder.getByRole('status')).toHaveText('每天 20:15 提醒你记账');
 
     await page.clock.fastForward('01:30');
     await expect.poll(() => lines).toContain('notification: 0 记账提醒');
@@ -375,6 +381,10 @@ test.describe('the reminder', () => {
     await expect(button(page, '记一笔')).toBeVisible();
     await openMenu(page, '记账提醒');
     await expect(time).toHaveText('20:15');
+    await expect(reminder.getByRole('status')).toHaveText('每天 20:15 提醒你记账');
+    await timeRow.click();
+    await expect(minutes.locator('.adm-picker-view-column-item-active')).toHaveText('15');
+    await button(page.locator('.adm-picker'), '取消').click();
     await button(reminder, '关闭').click();
     await expect(toast(page, '关闭成功')).toBeVisible();
     await expect(button(reminder, '开启')).toBeVisible();
@@ -387,6 +397,28 @@ test.describe('the reminder', () => {
     await openMenu(page, '记账提醒');
     await expect(time).toHaveText('20:00');
     await expect(button(reminder, '开启')).toBeVisible();
+  });
+
+  test('on at the whole hour 20:00 shows as on after a restart', async ({ page, context }) => {
+    await context.grantPermissions(['notifications']);
+    await page.clock.install({ time: new Date('2024-03-15T09:00:00+08:00') });
+    await openAgreed(page);
+    await openMenu(page, '记账提醒');
+    const reminder = page.locator('[data-route="reminder"]');
+    await button(reminder, '开启').click();
+    await expect(button(reminder, '关闭')).toBeVisible();
+    expect([await pref(page, 'reminder_hour'), await pref(page, 'reminder_minute')]).toEqual([
+      20, 0,
+    ]);
+
+    await page.reload();
+    await expect(button(page, '记一笔')).toBeVisible();
+    await openMenu(page, '记账提醒');
+    await expect(button(reminder, '关闭')).toBeVisible();
+    await expect(reminder.getByRole('status')).toHaveText('每天 20:00 提醒你记账');
+    await reminder.getByRole('button', { name: /^提醒时间/ }).click();
+    const wheels = page.locator('.adm-picker-view-column-item-active');
+    await expect(wheels).toHaveText(['20', '00']);
   });
 
   test('an empty text or a refused permission turns nothing on', async ({ page }) => {

@@ -134,4 +134,17 @@ describe('agreement pages', () => {
       expect(r.headers.get('x-frame-options')).toBeNull();
     }
   });
+
+  it.each([
+    ['?theme=dark', true],
+    ['?theme=light', false],
+    ['', false],
+    ['?theme=dark&theme=dark', false],
+  ])('draws the page dark only for theme=dark (%s)', async (query, dark) => {
+    const cloud = await startCloud();
+    const r = await call(`${cloud.url}/penwick_privacy.html${query}`);
+    expect(r.status).toBe(200);
+    expect(r.text.includes('color-scheme: dark')).toBe(dark);
+    expect(r.text).toContain('留在你设备上的数据');
+  });
 });

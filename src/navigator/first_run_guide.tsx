@@ -23,6 +23,11 @@ export function startBookingGuide(target: Element, onEnd: () => void = () => und
     overlayClickBehavior: 'close',
     showButtons: [],
     popoverClass: 'pw-guide',
+    // The tour's own names are English; ours are read out instead.
+    closeBtnLabel: '关闭',
+    nextBtnText: '下一步',
+    prevBtnText: '上一步',
+    doneBtnText: '完成',
     steps: [
       {
         element: target,
@@ -32,6 +37,8 @@ export function startBookingGuide(target: Element, onEnd: () => void = () => und
     // Every way the tour ends passes through `end`, so the navigator always hears of it.
     onDestroyStarted: end,
     onPopoverRender: (popover) => {
+      // The hidden title still names the dialog.
+      popover.title.textContent = '开始记账';
       popover.wrapper.addEventListener('click', end);
     },
   });

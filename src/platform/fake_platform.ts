@@ -104,6 +104,7 @@ export function createFakePlatform(driver: () => SqlDriver, prefs = new FakePref
         loadSplashAd: async (codeId: string) => void calls.push(`ads:splash:${codeId}`),
       },
       notifications: {
+        onlyWhileOpen: false,
         initialize: async () => void calls.push('notifications:initialize'),
         requestPermission: async () => notificationsAllowed,
         scheduleDaily: async (n: DailyNotification) => void scheduled.set(n.id, n),

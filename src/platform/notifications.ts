@@ -10,6 +10,8 @@ export interface DailyNotification {
 }
 
 export interface LocalNotifications {
+  /** True where reminders come only while the app is open, as in a browser tab. */
+  readonly onlyWhileOpen: boolean;
   initialize(): Promise<void>;
   /** Asks to be allowed to notify; false when the user or the system refuses. */
   requestPermission(): Promise<boolean>;

@@ -1,4 +1,4 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ThemeProvider } from './theme_provider';
 
 const ThemeContext = createContext<ThemeProvider | null>(null);
@@ -13,4 +13,12 @@ export function useThemeProvider(): ThemeProvider {
   const theme = useContext(ThemeContext);
   if (!theme) throw new Error('ThemeProvider missing');
   return theme;
+}
+
+/** Whether the dark theme shows now; the caller redraws when it changes. */
+export function useDarkTheme(): boolean {
+  const theme = useThemeProvider();
+  useSyncExternalStore(theme.subscribe, theme.getVersion);
+  theme.getThemeMode();
+  return theme.isDark();
 }

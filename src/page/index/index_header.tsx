@@ -35,7 +35,7 @@ export function IndexHeader({
           <button
             type="button"
             className="pw-plain-button pw-index-month"
-            aria-label="选择月份"
+            aria-label={`${year}年${month}月，选择月份`}
             onClick={onChooseMonth}
           >
             <span className="pw-index-label">{year}年</span>

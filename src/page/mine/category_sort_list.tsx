@@ -42,6 +42,7 @@ function CategoryRow({ category, deleting, onDelete }: RowProps) {
   const sortable = useSortable({
     id: category.id ?? 0,
     disabled: deleting,
+    attributes: { roleDescription: '可排序' },
     transition: { duration: 300, easing: 'cubic-bezier(0.25, 1, 0.5, 1)' },
   });
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, isDragging } = sortable;

@@ -101,7 +101,7 @@ export function MyBillPage() {
             <button
               type="button"
               className="pw-plain-button pw-my-bill-year"
-              aria-label="选择年份"
+              aria-label={`${year}年，选择年份`}
               onClick={() => setPicking(true)}
             >
               {year}年<SvgIcon path={mdiMenuDown} size={20} />

@@ -12,10 +12,12 @@ import { MenuRow } from './menu_row';
 import {
   DEFAULT_REMINDER_CONTENT,
   REMINDER_ID,
+  reminderPromise,
   reminderTimeOnOpen,
   turnReminderOff,
   turnReminderOn,
   type ReminderDeps,
+  WEB_REMINDER_LIMIT,
 } from './reminder_rules';
 import './reminder_page.css';
 
@@ -32,6 +34,8 @@ export function ReminderPage() {
     [],
   );
   const [time, setTime] = useState(() => reminderTimeOnOpen(deps.prefs));
+  // The time the scheduled reminder comes at; the row may show a newly picked one.
+  const [scheduled, setScheduled] = useState(time);
   const [content, setContent] = useState(DEFAULT_REMINDER_CONTENT);
   // Unknown until the notification service has answered.
   const [isOn, setIsOn] = useState<boolean | null>(null);
@@ -52,10 +56,8 @@ export function ReminderPage() {
     };
   }, [deps]);
 
-  const openPicker = () => {
-    const now = new Date();
-    setPicker([now.getHours(), now.getMinutes()]);
-  };
+  // The wheels start at the time the row shows, which is the stored one until changed.
+  const openPicker = () => setPicker([time.hour, time.minute]);
 
   const toggle = async () => {
     contentField.current?.blur();
@@ -66,6 +68,7 @@ export function ReminderPage() {
         ? await turnReminderOff(deps)
         : await turnReminderOn(deps, content, time, new Date());
       (outcome.warn ? showWarnToast : showToast)(outcome.toast);
+      if (outcome.isOn) setScheduled(time);
       setIsOn(outcome.isOn);
     } catch (e) {
       reportError(e);
@@ -96,10 +99,18 @@ export function ReminderPage() {
             />
           </label>
         </div>
+        {isOn != null && (
+          <p className="pw-reminder-state" role="status">
+            {isOn ? reminderPromise(scheduled) : '提醒未开启'}
+          </p>
+        )}
         <p className="pw-reminder-note">温馨提示：记账提醒功能需开启通知</p>
+        {deps.notifications.onlyWhileOpen && (
+          <p className="pw-reminder-web">{WEB_REMINDER_LIMIT}</p>
+        )}
         <button
           type="button"
-          className="pw-amber-button"
+          className="pw-amber-button pw-reminder-toggle"
           disabled={isOn == null || busy}
           onClick={() => void toggle()}
         >

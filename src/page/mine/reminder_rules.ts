@@ -1,10 +1,17 @@
 import type { LocalNotifications } from '../../platform/notifications';
-import { nextDailyOccurrence } from '../../util/daily_time';
+import { formatTimeOfDay, nextDailyOccurrence } from '../../util/daily_time';
 import { HiConstants } from '../../util/hi_constants';
 import { reportError } from '../../util/hi_defend';
 
 export const DEFAULT_REMINDER_CONTENT = '亲爱的，今天别忘记记账哦!';
 export const REMINDER_ID = 0;
+
+/** A browser tab can only remind while it is open; the page says so. */
+export const WEB_REMINDER_LIMIT = '网页版只能在Penwick打开时提醒你，关闭页面后不会收到提醒。';
+
+/** What a reminder that is on will do, e.g. "每天 20:00 提醒你记账". */
+export const reminderPromise = (time: ReminderTime): string =>
+  `每天 ${formatTimeOfDay(time.hour, time.minute)} 提醒你记账`;
 
 /** What "关闭" stores, so the next visit starts at 20:00. */
 export const REMINDER_OFF_TIME = { hour: 20, minute: 0 } as const;

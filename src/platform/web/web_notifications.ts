@@ -51,6 +51,7 @@ async function show(n: Scheduled): Promise<void> {
 /** Daily notifications for the web: timers while the app is open, re-armed on every start. */
 export class WebLocalNotifications implements LocalNotifications {
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+  readonly onlyWhileOpen = true;
 
   constructor() {
     if (!allowed()) return;
