@@ -61,7 +61,7 @@ const cases: [string, (page: Page) => Promise<Locator[]>][] = [
     '我的账单',
     async (page) => {
       await openMenu(page, '我的账单');
-      return [button(page, '返回'), button(page, '选择年份')];
+      return [button(page, '返回'), button(page, /选择年份/)];
     },
   ],
   [
