@@ -112,12 +112,12 @@ test('a transfer is refused without accounts and between one account', async ({ 
   await finish(transfer);
   await expect(page.getByText('请选择支出账户')).toBeVisible();
 
-  await transfer.getByRole('button', { name: '支出账户' }).click();
+  await transfer.getByRole('button', { name: '转出账户' }).click();
   await pickAccount(page, '选择支出账户', /默认账户/);
   await finish(transfer);
   await expect(page.getByText('请选择收入账户')).toBeVisible();
 
-  await transfer.getByRole('button', { name: '收入账户' }).click();
+  await transfer.getByRole('button', { name: '转入账户' }).click();
   await pickAccount(page, '选择收入账户', /默认账户/);
   await finish(transfer);
   await expect(page.getByText('收入账户不能和支出账户相同')).toBeVisible();
@@ -159,9 +159,9 @@ test('a transfer between two accounts is listed green with its accounts, in no s
 }) => {
   await sql(page, CASH_ACCOUNT);
   const transfer = await openBooking(page, '转账');
-  await transfer.getByRole('button', { name: '支出账户' }).click();
+  await transfer.getByRole('button', { name: '转出账户' }).click();
   await pickAccount(page, '选择支出账户', /现金/);
-  await transfer.getByRole('button', { name: '收入账户' }).click();
+  await transfer.getByRole('button', { name: '转入账户' }).click();
   await pickAccount(page, '选择收入账户', /默认账户/);
   await typeKeys(transfer, '50');
   await finish(transfer);
@@ -200,9 +200,9 @@ test('"完成" without a usable account says what is missing and how to add it',
   await typeKeys(transfer, '5');
   await finish(transfer);
   await expect(
-    toast(page, '转账需要两个账户，请再添加一个：点击“收入账户”，再点“添加账户”'),
+    toast(page, '转账需要两个账户，请再添加一个：点击“转入账户”，再点“添加账户”'),
   ).toBeVisible();
-  await transfer.getByRole('button', { name: '收入账户' }).click();
+  await transfer.getByRole('button', { name: '转入账户' }).click();
   await expect(
     page.getByRole('dialog', { name: '选择收入账户' }).getByRole('button', { name: '添加账户' }),
   ).toBeVisible();
