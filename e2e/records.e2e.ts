@@ -68,7 +68,7 @@ test("a transfer turned round with 转至, from and back to the account's list",
 
   await button(page, '资产').click();
   await page.getByRole('region', { name: '资产' }).getByRole('button', { name: /现金/ }).click();
-  await button(page, /转账\s*100\.00/).click();
+  await button(page, /转账\s*-100\.00/).click();
   await button(page, '编辑').click();
   const edit = bookingTab(page, '转账');
   await edit.getByRole('button', { name: '转至' }).click();
