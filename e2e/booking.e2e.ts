@@ -37,7 +37,9 @@ test('an expense booked from another tab lands on the first tab with its day and
   await expect(page.getByRole('heading', { name: /3月15日\s+星期五/ })).toContainText(
     '支出:15.00 收入:0.00',
   );
-  await expect(page.getByRole('button', { name: /交通\s*-15\.00/ })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: /^交通\s*地铁 <b>卡<\/b>\s*-15\.00$/ }),
+  ).toBeVisible();
   await expect(figure(page, '本月支出')).toContainText('15.00');
   await expect(figure(page, '本月结余')).toContainText('-15.00');
   expect(
