@@ -140,7 +140,7 @@ const SCREENS: Screen[] = [
   {
     name: 'booking transfer account sheet',
     open: async (page) => {
-      await button(await openChosenTab(page, '转账'), '支出账户').click();
+      await button(await openChosenTab(page, '转账'), '转出账户').click();
       await expect(page.getByRole('dialog', { name: '选择支出账户' })).toBeVisible();
     },
   },

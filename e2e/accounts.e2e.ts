@@ -146,9 +146,9 @@ test('transfers between created accounts: the cover check and its boundary, the 
 
   const transfer = async (amount: string) => {
     const tab = await openBooking(page, '转账');
-    await tab.getByRole('button', { name: '支出账户' }).click();
+    await tab.getByRole('button', { name: '转出账户' }).click();
     await pickAccount(page, '选择支出账户', /建设银行/);
-    await tab.getByRole('button', { name: '收入账户' }).click();
+    await tab.getByRole('button', { name: '转入账户' }).click();
     await pickAccount(page, '选择收入账户', /现金/);
     await typeKeys(tab, amount);
     await finish(tab);

@@ -107,7 +107,7 @@ const cases: Case[] = [
     async open(page) {
       const move = await openBooking(page, '转账');
       await typeKeys(move, '5');
-      await button(move, '支出账户').click();
+      await button(move, '转出账户').click();
     },
     overlay: (page) => page.getByRole('dialog', { name: '选择支出账户' }),
     kept: (page) =>

@@ -37,7 +37,9 @@ test('an expense booked from another tab lands on the first tab with its day and
   await expect(page.getByRole('heading', { name: /3月15日\s+星期五/ })).toContainText(
     '支出:15.00 收入:0.00',
   );
-  await expect(page.getByRole('button', { name: /交通\s*-15\.00/ })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: /^交通\s*地铁 <b>卡<\/b>\s*-15\.00$/ }),
+  ).toBeVisible();
   await expect(figure(page, '本月支出')).toContainText('15.00');
   await expect(figure(page, '本月结余')).toContainText('-15.00');
   expect(
@@ -112,12 +114,12 @@ test('a transfer is refused without accounts and between one account', async ({ 
   await finish(transfer);
   await expect(page.getByText('请选择支出账户')).toBeVisible();
 
-  await transfer.getByRole('button', { name: '支出账户' }).click();
+  await transfer.getByRole('button', { name: '转出账户' }).click();
   await pickAccount(page, '选择支出账户', /默认账户/);
   await finish(transfer);
   await expect(page.getByText('请选择收入账户')).toBeVisible();
 
-  await transfer.getByRole('button', { name: '收入账户' }).click();
+  await transfer.getByRole('button', { name: '转入账户' }).click();
   await pickAccount(page, '选择收入账户', /默认账户/);
   await finish(transfer);
   await expect(page.getByText('收入账户不能和支出账户相同')).toBeVisible();
@@ -159,9 +161,9 @@ test('a transfer between two accounts is listed green with its accounts, in no s
 }) => {
   await sql(page, CASH_ACCOUNT);
   const transfer = await openBooking(page, '转账');
-  await transfer.getByRole('button', { name: '支出账户' }).click();
+  await transfer.getByRole('button', { name: '转出账户' }).click();
   await pickAccount(page, '选择支出账户', /现金/);
-  await transfer.getByRole('button', { name: '收入账户' }).click();
+  await transfer.getByRole('button', { name: '转入账户' }).click();
   await pickAccount(page, '选择收入账户', /默认账户/);
   await typeKeys(transfer, '50');
   await finish(transfer);
@@ -200,9 +202,9 @@ test('"完成" without a usable account says what is missing and how to add it',
   await typeKeys(transfer, '5');
   await finish(transfer);
   await expect(
-    toast(page, '转账需要两个账户，请再添加一个：点击“收入账户”，再点“添加账户”'),
+    toast(page, '转账需要两个账户，请再添加一个：点击“转入账户”，再点“添加账户”'),
   ).toBeVisible();
-  await transfer.getByRole('button', { name: '收入账户' }).click();
+  await transfer.getByRole('button', { name: '转入账户' }).click();
   await expect(
     page.getByRole('dialog', { name: '选择收入账户' }).getByRole('button', { name: '添加账户' }),
   ).toBeVisible();

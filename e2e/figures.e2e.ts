@@ -80,11 +80,11 @@ for (const theme of THEMES) {
         expect(await fitsWhole(amount)).toBe(true);
       }
       await shot(page, `keypad-${theme}`);
-      await button(pay, '删除').click();
+      await button(pay, '退格').click();
       await expect(amount).toHaveText('13235.79+123456.7');
       expect(await fitsWhole(amount)).toBe(true);
       // the longest text the keypad allows
-      while ((await amount.textContent()) !== '') await button(pay, '删除').click();
+      while ((await amount.textContent()) !== '') await button(pay, '退格').click();
       for (const k of '1234567.89+123456.78') await button(pay, k).click();
       await expect(amount).toHaveText('1234567.89+123456.78');
       expect(await fitsWhole(amount)).toBe(true);

@@ -217,7 +217,9 @@ test('a new category joins the entry grid; a deleted one leaves it', async ({ pa
   await button(manager, '+ 新增分类').click();
   const add = page.locator('[data-route="categoryAdd"]');
   await expect(add.getByText('新增支出分类')).toBeVisible();
-  await expect(add.getByRole('button', { name: /^图标/ })).toHaveCount(16);
+  // the seeds' own icons and colours and the added ones, the same for both kinds
+  await expect(add.getByRole('button', { name: /^图标/ })).toHaveCount(59);
+  await expect(add.getByRole('button', { name: /^颜色/ })).toHaveCount(35);
   await button(add, '保存').click();
   await expect(toast(page, '请填写分类名称')).toBeVisible();
   await add.getByLabel('分类名称').pressSequentially('宠物用品和玩具们啊');
@@ -234,12 +236,13 @@ test('a new category joins the entry grid; a deleted one leaves it', async ({ pa
     ),
   ).toEqual([{ type: 1, icon: 'type_bus.png', color: String(0xffd5dfeb), location: 1 }]);
 
-  // the income side offers its own three candidates
+  // the income side offers as many, its own seeds first
   await page.getByRole('tab', { name: '收入' }).click();
   await expect(manager.getByRole('listitem')).toHaveCount(3);
   await button(manager, '+ 新增分类').click();
   await expect(add.getByText('新增收入分类')).toBeVisible();
-  await expect(add.getByRole('button', { name: /^图标/ })).toHaveCount(3);
+  await expect(add.getByRole('button', { name: /^图标/ })).toHaveCount(59);
+  await expect(add.getByRole('button', { name: /^颜色/ })).toHaveCount(35);
   await button(add, '返回').click();
 
   await button(manager, '返回').click();

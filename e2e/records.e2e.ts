@@ -39,10 +39,10 @@ test("an expense's amount and account edited, back on the ledger's first tab", a
   await button(page, '编辑').click();
   const edit = bookingTab(page, '支出');
   await expect(edit.getByLabel('金额')).toHaveText('20.0');
-  await edit.getByRole('button', { name: '删除' }).click();
-  await edit.getByRole('button', { name: '删除' }).click();
-  await edit.getByRole('button', { name: '删除' }).click();
-  await edit.getByRole('button', { name: '删除' }).click();
+  await edit.getByRole('button', { name: '退格' }).click();
+  await edit.getByRole('button', { name: '退格' }).click();
+  await edit.getByRole('button', { name: '退格' }).click();
+  await edit.getByRole('button', { name: '退格' }).click();
   await typeKeys(edit, '25');
   await edit.getByRole('button', { name: '选择账户' }).click();
   await pickAccount(page, '选择支出账户', /现金/);
@@ -58,9 +58,9 @@ test("an expense's amount and account edited, back on the ledger's first tab", a
 
 test("a transfer turned round with 转至, from and back to the account's list", async ({ page }) => {
   const tab = await openBooking(page, '转账');
-  await tab.getByRole('button', { name: '支出账户' }).click();
+  await tab.getByRole('button', { name: '转出账户' }).click();
   await pickAccount(page, '选择支出账户', /现金/);
-  await tab.getByRole('button', { name: '收入账户' }).click();
+  await tab.getByRole('button', { name: '转入账户' }).click();
   await pickAccount(page, '选择收入账户', /默认账户/);
   await typeKeys(tab, '100');
   await finish(tab);
@@ -68,7 +68,7 @@ test("a transfer turned round with 转至, from and back to the account's list",
 
   await button(page, '资产').click();
   await page.getByRole('region', { name: '资产' }).getByRole('button', { name: /现金/ }).click();
-  await button(page, /转账\s*100\.00/).click();
+  await button(page, /转账\s*-100\.00/).click();
   await button(page, '编辑').click();
   const edit = bookingTab(page, '转账');
   await edit.getByRole('button', { name: '转至' }).click();

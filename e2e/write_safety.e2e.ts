@@ -47,7 +47,7 @@ test.describe('no page writes an old copy back', () => {
     await button(page, /餐饮\s*-10\.00/).click();
     await button(page, '编辑').click();
     const edit = bookingTab(page, '支出');
-    for (let i = 0; i < 4; i++) await edit.getByRole('button', { name: '删除' }).click();
+    for (let i = 0; i < 4; i++) await edit.getByRole('button', { name: '退格' }).click();
     await typeKeys(edit, '25');
     await finish(edit);
     await expect(button(page, /餐饮\s*-25\.00/)).toBeVisible();

@@ -8,7 +8,7 @@ import { BookingTransferPage } from './booking_transfer_page';
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
 /** The mark a bank icon draws inside one side's circle. */
-const side = (label: string, mark: string) =>
+const side = (label: RegExp, mark: string) =>
   within(screen.getByRole('button', { name: label })).findByText(mark);
 
 describe('the transfer page', () => {
@@ -42,8 +42,8 @@ describe('the transfer page', () => {
     });
 
     render(<BookingTransferPage record={record} />);
-    await side('支出账户', '招');
-    await side('收入账户', '中');
+    await side(/转出账户/, '招');
+    await side(/转入账户/, '中');
     await waitFor(() => expect(screen.getByLabelText('金额').textContent).toBe('12.0'));
     tap('完成');
     await waitFor(() => expect(jumps).toHaveLength(1));

@@ -1,4 +1,4 @@
-import { mdiSwapHorizontal } from '@mdi/js';
+import { mdiPlus, mdiSwapHorizontal } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import type { FundsMo } from '../../model/funds_mo';
 import { RecordType, type RecordMo } from '../../model/record_mo';
@@ -16,26 +16,30 @@ import './booking_transfer_page.css';
 
 type Side = 'out' | 'in';
 
+/**
+ * One side of the transfer: an empty circle with "+" and its hint until an account is picked,
+ * then the account's icon and name (two cards of one kind share an icon), the hint beneath.
+ */
 function AccountCircle({
   account,
-  label,
+  hint,
   onTap,
 }: {
   account: FundsMo | null;
-  label: string;
+  hint: string;
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
-      className="pw-plain-button pw-transfer-side"
-      aria-label={label}
-      onClick={onTap}
-    >
-      <span className="pw-account-ring">
-        {account && <AccountIcon icon={account.icon} size={48} />}
+    <button type="button" className="pw-plain-button pw-transfer-side" onClick={onTap}>
+      <span className={account ? 'pw-account-ring' : 'pw-account-ring pw-transfer-empty'}>
+        {account ? (
+          <AccountIcon icon={account.icon} size={48} />
+        ) : (
+          <SvgIcon path={mdiPlus} size={32} />
+        )}
       </span>
-      <span>{label}</span>
+      {account && <span className="pw-transfer-name">{account.name}</span>}
+      <span className={account ? 'pw-transfer-hint' : undefined}>{hint}</span>
     </button>
   );
 }
@@ -77,7 +81,7 @@ export function BookingTransferPage({ record }: { record?: RecordMo }) {
   return (
     <>
       <div className="pw-transfer">
-        <AccountCircle account={out} label="支出账户" onTap={() => setSheet('out')} />
+        <AccountCircle account={out} hint="转出账户" onTap={() => setSheet('out')} />
         <button
           type="button"
           className="pw-transfer-swap"
@@ -89,7 +93,7 @@ export function BookingTransferPage({ record }: { record?: RecordMo }) {
           <span>转至</span>
           <SvgIcon path={mdiSwapHorizontal} size={18} />
         </button>
-        <AccountCircle account={into} label="收入账户" onTap={() => setSheet('in')} />
+        <AccountCircle account={into} hint="转入账户" onTap={() => setSheet('in')} />
       </div>
       <BookingKeybord kind={RecordType.transfer} onComplete={save} record={record} />
       <AccountSheet

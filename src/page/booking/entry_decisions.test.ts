@@ -149,12 +149,12 @@ describe('what "完成" on an entry page comes to', () => {
     [
       'a transfer with no account stored',
       (s) => decideTransferEntry({ out: null, into: null, map: map('8', s), accounts: 0 }),
-      { refusal: '转账需要两个账户，请先添加：点击“支出账户”，再点“添加”', written: [] },
+      { refusal: '转账需要两个账户，请先添加：点击“转出账户”，再点“添加”', written: [] },
     ],
     [
       'a transfer with one account stored, picked on both sides',
       (s) => decideTransferEntry({ out: s.a, into: s.a, map: map('8', s), accounts: 1 }),
-      { refusal: '转账需要两个账户，请再添加一个：点击“收入账户”，再点“添加账户”', written: [] },
+      { refusal: '转账需要两个账户，请再添加一个：点击“转入账户”，再点“添加账户”', written: [] },
     ],
     [
       'a transfer without accounts',

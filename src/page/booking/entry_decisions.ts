@@ -45,8 +45,8 @@ export function markedCategories(
 // sheet offers "添加", a filled one ends with "添加账户".
 export const ADD_ACCOUNT = '请先添加账户：点击备注左边的账户图标，再点“添加”';
 export const CHOOSE_ACCOUNT = '请选择账户：点击备注左边的账户图标';
-export const TRANSFER_ADD_TWO = '转账需要两个账户，请先添加：点击“支出账户”，再点“添加”';
-export const TRANSFER_ADD_ONE = '转账需要两个账户，请再添加一个：点击“收入账户”，再点“添加账户”';
+export const TRANSFER_ADD_TWO = '转账需要两个账户，请先添加：点击“转出账户”，再点“添加”';
+export const TRANSFER_ADD_ONE = '转账需要两个账户，请再添加一个：点击“转入账户”，再点“添加账户”';
 
 /**
  * What "完成" says when an expense or income has no account (none stored, or the one it had is

@@ -116,7 +116,7 @@ export function RecordDetailPage({ args }: PageProps<RouteStatus.recordDetail>) 
           </button>
           <button
             type="button"
-            className="pw-amber-button pw-detail-button"
+            className="pw-danger-button pw-detail-button"
             onClick={() => confirmDeleteRecord(record, back)}
           >
             删除记录

@@ -64,6 +64,7 @@ export function AccountBillRecordPage({ args }: PageProps<RouteStatus.accountBil
         groups={groups}
         onTap={openDetail}
         onNearEnd={more}
+        accountId={id}
         heading={(g) => <DayHeader title={dateHeading(g.key)} pay={g.pay} income={g.income} />}
       />
     </>

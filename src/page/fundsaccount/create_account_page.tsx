@@ -133,7 +133,7 @@ export function CreateAccountPage({ args }: PageProps<RouteStatus.createAccount>
           </div>
         ))}
         {!isCreate && account.type !== FundsType.defaultAccount && (
-          <button type="button" className="pw-amber-button pw-account-delete" onClick={remove}>
+          <button type="button" className="pw-danger-button pw-account-delete" onClick={remove}>
             删除
           </button>
         )}

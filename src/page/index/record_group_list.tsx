@@ -17,12 +17,15 @@ export function RecordGroupList<K>({
   heading,
   onTap,
   onNearEnd,
+  accountId,
 }: {
   groups: readonly RecordGroup<K>[];
   heading: (group: RecordGroup<K>) => ReactNode;
   onTap: (record: RecordMo) => void;
   /** Asks for more groups once the list's end comes near. */
   onNearEnd?: () => void;
+  /** The account whose list this is: its transfers read as money out or in. */
+  accountId?: number | null;
 }) {
   const items = useMemo(
     () =>
@@ -44,7 +47,7 @@ export function RecordGroupList<K>({
         item.kind === 'head' ? (
           heading(item.group)
         ) : (
-          <RecordRow record={item.record} onTap={onTap} />
+          <RecordRow record={item.record} onTap={onTap} accountId={accountId} />
         )
       }
     />

@@ -13,7 +13,7 @@ import { AppIcon } from '../../widget/app_icon';
 import { PageHeader } from '../../widget/page_header';
 import { CreateAccountInput } from '../fundsaccount/create_account_input';
 import type { FieldSpec } from '../fundsaccount/account_form';
-import { CATEGORY_NAME_MAX, categoryCandidates, newCategory } from './category_add';
+import { CATEGORY_NAME_MAX, categoryChoices, newCategory } from './category_add';
 import './mine_common.css';
 import './category_add_page.css';
 
@@ -66,11 +66,11 @@ function ChoiceGrid({
 export function CategoryAddPage({ args }: PageProps<RouteStatus.categoryAdd>) {
   const back = usePageBack();
   const type = categoryKindOf(args.type);
-  const candidates = useMemo(() => categoryCandidates(type), [type]);
+  const choices = useMemo(() => categoryChoices(type), [type]);
   const [name, setName] = useState<string | undefined>(undefined);
   const [iconIndex, setIconIndex] = useState(0);
   const [colorIndex, setColorIndex] = useState(0);
-  const color = parseArgb(candidates[colorIndex]?.color);
+  const color = parseArgb(choices.colors[colorIndex]);
 
   const write = useWriteOnce();
   const save = () => {
@@ -106,26 +106,26 @@ export function CategoryAddPage({ args }: PageProps<RouteStatus.categoryAdd>) {
         <ChoiceGrid
           title="分类图标"
           itemLabel="图标"
-          count={candidates.length}
+          count={choices.icons.length}
           chosen={iconIndex}
           onChoose={setIconIndex}
           draw={(i) => (
             // Each icon is drawn on the chosen colour, as the category will look.
             <span className="pw-category-choice-disc" style={{ background: color }}>
-              <AppIcon name={candidates[i].icon} size={24} color="#333333" />
+              <AppIcon name={choices.icons[i]} size={24} color="#333333" />
             </span>
           )}
         />
         <ChoiceGrid
           title="分类颜色"
           itemLabel="颜色"
-          count={candidates.length}
+          count={choices.colors.length}
           chosen={colorIndex}
           onChoose={setColorIndex}
           draw={(i) => (
             <span
               className="pw-category-choice-disc"
-              style={{ background: parseArgb(candidates[i].color) }}
+              style={{ background: parseArgb(choices.colors[i]) }}
             />
           )}
         />

@@ -118,7 +118,7 @@ export function BookingKeybord({ kind, onComplete, record }: BookingKeybordProps
     ['7', '8', '9', dateLabel],
     ['4', '5', '6', '+'],
     ['1', '2', '3', '-'],
-    ['.', '0', '删除', keypad.label],
+    ['.', '0', '退格', keypad.label],
   ];
 
   return (

@@ -110,7 +110,7 @@ function pressEquals(state: KeypadText): KeypadText {
 }
 
 /**
- * One key: "0"-"9", ".", "+", "-", "删除", or "=" (the action key while it reads "=").
+ * One key: "0"-"9", ".", "+", "-", "退格" (backspace), or "=" (the action key while it reads "=").
  * Any other label leaves the state as it is.
  */
 export function pressKey(state: KeypadText, key: string): KeypadText {
@@ -121,7 +121,7 @@ export function pressKey(state: KeypadText, key: string): KeypadText {
     case '+':
     case '-':
       return pressOperator(state, key);
-    case '删除':
+    case '退格':
       return pressDelete(state);
     case '=':
       return pressEquals(state);
