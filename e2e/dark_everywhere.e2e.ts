@@ -113,7 +113,7 @@ const SCREENS: Screen[] = [
     name: 'booking transfer, accounts not chosen',
     open: async (page) => {
       const transfer = await openBooking(page, '转账');
-      await expect(button(transfer, '支出账户')).toBeVisible();
+      await expect(button(transfer, '转出账户')).toBeVisible();
     },
   },
   {
