@@ -34,7 +34,7 @@ async function fillBook(page: Page) {
 }
 
 const pages: [string, (page: Page) => Promise<unknown>][] = [
-  ['明细', async (page) => page.getByText('星期六').waitFor()],
+  ['明细', async (page) => page.getByText('3月15日 星期五').waitFor()],
   ['记一笔 支出', (page) => openBooking(page, '支出')],
   ['记一笔 收入', (page) => openBooking(page, '收入')],
   [
@@ -75,16 +75,11 @@ const conditions = [
 ];
 
 /**
- * Screens not yet fixed, with what is still wrong there. The statistics period strip scrolls
- * sideways by design and its months at the edge read as cut; at 200 % zoom the strip widens the
- * page, and the ranking's figures run out of their row at 150 % text. The ledger at 200 % zoom:
- * the day this test waits for is not drawn by the list at that height.
+ * Screens not yet fixed, with what is still wrong there: at 200 % zoom something on the
+ * statistics page, filled with this book, is 12 px wider than the screen.
  */
 const UNFINISHED: Record<string, true> = {
-  '320 px 统计': true,
-  '390 px, 150 % text 统计': true,
   '200 % zoom 统计': true,
-  '200 % zoom 明细': true,
 };
 
 for (const condition of conditions) {

@@ -49,8 +49,8 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       const rects = [...range.getClientRects()].filter((r) => r.width > 1 && r.height > 1);
       if (rects.length === 0) continue;
 
-      // the clip of the screen's sides and of every box above that hides its overflow
-      let clip = { left: 0, right: width, top: -Infinity, bottom: Infinity };
+      // the clip of every box above that hides its overflow, then of the screen's sides
+      let clip = { left: -Infinity, right: Infinity, top: -Infinity, bottom: Infinity };
       let ellipsis = false;
       let scrolledX = false;
       let scrolledY = false;
@@ -71,6 +71,10 @@ export async function layoutFaults(page: Page): Promise<string[]> {
           bottom: y ? Math.min(clip.bottom, r.bottom) : clip.bottom,
         };
       }
+      // Inside a box that scrolls sideways the screen's sides cut nothing: that box is judged
+      // above, as one that scrolls.
+      if (!scrolledX)
+        clip = { ...clip, left: Math.max(clip.left, 0), right: Math.min(clip.right, width) };
       const shown = rects.filter(
         (r) =>
           r.right > clip.left && r.left < clip.right && r.bottom > clip.top && r.top < clip.bottom,
