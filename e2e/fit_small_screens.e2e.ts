@@ -74,24 +74,11 @@ const conditions = [
   { name: '200 % zoom', viewport: { width: 195, height: 422 }, deviceScaleFactor: 2, text: 1 },
 ];
 
-/**
- * Screens not yet fixed, with what is still wrong there: at 200 % zoom something on the
- * statistics page, filled with this book, is 12 px wider than the screen.
- */
-const UNFINISHED: Record<string, true> = {
-  '200 % zoom 统计': true,
-};
-
 for (const condition of conditions) {
   test.describe(condition.name, () => {
     test.use({ viewport: condition.viewport, deviceScaleFactor: condition.deviceScaleFactor });
 
     for (const [title, open] of pages) {
-      const known = UNFINISHED[`${condition.name} ${title}`];
-      if (known) {
-        test.fixme(`${title} fits`, () => undefined);
-        continue;
-      }
       test(`${title} fits`, async ({ page }) => {
         await page.clock.setFixedTime(NOW);
         await openAgreed(page);
