@@ -1,9 +1,9 @@
-import { backupOpenid, type ReadText } from '../page/mine/backup_list';
+import { backupOpenid } from '../page/mine/backup_list';
 import { restoreFromCloud } from '../page/mine/backup_flow';
 import { restoreFromPicked } from '../page/mine/local_backup';
 import type { PickedFile } from '../platform/files';
 import { HiConstants } from '../util/hi_constants';
-import { MyHiCache, type LostStore } from '../util/my_hi_cache';
+import { MyHiCache, readStoredText, type LostStore } from '../util/my_hi_cache';
 
 /** The ways back from a store the browser deleted, in the order offered. */
 export type WayBack = 'keepGoing' | 'cloud' | 'file' | 'startOver';
@@ -20,15 +20,7 @@ export function waysBack(lost: LostStore, signedIn: boolean): WayBack[] {
 
 const cache = () => MyHiCache.getInstance();
 
-export const readText: ReadText = (key) => {
-  try {
-    return cache().getString(key);
-  } catch {
-    return undefined;
-  }
-};
-
-export const signedIn = () => backupOpenid(readText) !== '';
+export const signedIn = () => backupOpenid(readStoredText) !== '';
 
 /** The store is the user's again: later starts take it as set up. */
 const markSetUp = () => cache().setBool(HiConstants.isInitDatabaseData, true);

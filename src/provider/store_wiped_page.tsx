@@ -5,14 +5,13 @@ import { RESTORE_DONE, RESTORE_FAILED } from '../page/mine/backup_flow';
 import { pickBackupFile } from '../page/mine/local_backup';
 import type { PickedFile } from '../platform/files';
 import { reportError } from '../util/hi_defend';
-import type { LostStore } from '../util/my_hi_cache';
+import { readStoredText, type LostStore } from '../util/my_hi_cache';
 import { storageKeptText } from '../util/storage_kept_text';
 import { showAlertDialog } from '../util/view_util';
 import { afterCommit } from '../util/write_outcome';
 import { LoadingOverlay } from '../widget/loading_overlay';
 import {
   keepGoing,
-  readText,
   restoreCloudBackup,
   restoreFileBackup,
   signedIn,
@@ -86,7 +85,7 @@ export function StoreWipedPage({ lost, onDone }: { lost: LostStore; onDone: () =
     } else run('准备中...', keepGoing, '', KEEP_GOING_FAILED);
   };
 
-  const entries = cloudOpen ? backupEntries(readText) : [];
+  const entries = cloudOpen ? backupEntries(readStoredText) : [];
 
   return (
     <main className="pw-store-wiped" aria-labelledby="pw-store-wiped-title">

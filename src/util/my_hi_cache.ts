@@ -226,3 +226,15 @@ function seedCategories(): BillCategoryMo[] {
       }),
   );
 }
+
+/**
+ * A stored text, or undefined when absent, stored with another kind, or read before the store
+ * opened: for the pages that show sign-in values, where none of these is worth a failure.
+ */
+export function readStoredText(key: string): string | undefined {
+  try {
+    return MyHiCache.getInstance().getString(key);
+  } catch {
+    return undefined;
+  }
+}

@@ -8,7 +8,7 @@ import { platform } from '../../platform';
 import { StoreWiped } from '../../platform/database_opener';
 import { CANCELLED, failureText, isCancel } from '../../util/failure_text';
 import { reportError } from '../../util/hi_defend';
-import { MyHiCache } from '../../util/my_hi_cache';
+import { MyHiCache, readStoredText } from '../../util/my_hi_cache';
 import { Refusal } from '../../util/refusal';
 import { signedInKind, type ReadText } from '../sign_in/account_kinds';
 import { SessionEnded, withSession } from '../sign_in/account_session';
@@ -24,14 +24,6 @@ export const NO_FILE_HOST = '暂时无法获取备份文件，数据没有任何
 
 const cache = () => MyHiCache.getInstance();
 const backupDao = () => new BackupDao(cache().appDatabase);
-
-function readPref<T>(read: () => T | undefined): T | undefined {
-  try {
-    return read();
-  } catch {
-    return undefined;
-  }
-}
 
 /** The backup file of everything stored now, budget settings included, as UTF-8 bytes. */
 export function backupFile(): Promise<Uint8Array> {
@@ -112,7 +104,7 @@ export async function backupToCloud(
   onProgress: (percent: number) => void,
   signal?: AbortSignal,
 ): Promise<string> {
-  const read: ReadText = (key) => readPref(() => cache().getString(key));
+  const read: ReadText = readStoredText;
   const kind = signedInKind(read);
   if (!kind) throw new Refusal('请先登录');
   let key: string;

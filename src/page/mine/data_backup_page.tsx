@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { usePageBack } from '../../navigator/router_context';
 import { reportError } from '../../util/hi_defend';
-import { MyHiCache } from '../../util/my_hi_cache';
+import { readStoredText } from '../../util/my_hi_cache';
 import { showToast, showWarnToast } from '../../util/toast';
 import { showAlertDialog } from '../../util/view_util';
 import { AlreadyTold } from '../../util/refusal';
@@ -24,21 +24,13 @@ import { useUndoRestore } from './use_undo_restore';
 import './mine_common.css';
 import './data_backup_page.css';
 
-const readText = (key: string) => {
-  try {
-    return MyHiCache.getInstance().getString(key);
-  } catch {
-    return undefined;
-  }
-};
-
 const BACKING_UP = '备份中数据中...';
 const RESTORING = '恢复数据中...';
 
 /** The signed-in user's cloud backups: make a new one, or restore one of the last five. */
 export function DataBackupPage() {
   const back = usePageBack();
-  const [entries, setEntries] = useState(() => backupEntries(readText));
+  const [entries, setEntries] = useState(() => backupEntries(readStoredText));
   const [overlay, setOverlay] = useState<string | null>(null);
   // The running cloud step's cancel; null once it can no longer be cancelled.
   const [cancel, setCancel] = useState<(() => void) | null>(null);
@@ -72,7 +64,7 @@ export function DataBackupPage() {
       .backupNow(() => backupToCloud((percent) => setOverlay(`${BACKING_UP} ${percent}%`), signal))
       .then(
         () => {
-          setEntries(backupEntries(readText));
+          setEntries(backupEntries(readStoredText));
           showToast('备份成功');
         },
         (e: unknown) => {

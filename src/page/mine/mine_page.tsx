@@ -23,7 +23,7 @@ import { platform } from '../../platform';
 import { BuildSettings } from '../../util/build_settings';
 import { reportError } from '../../util/hi_defend';
 import { showInstructionDialog } from '../../util/instruction_dialog';
-import { MyHiCache } from '../../util/my_hi_cache';
+import { readStoredText } from '../../util/my_hi_cache';
 import { showWarnToast } from '../../util/toast';
 import { afterCommit } from '../../util/write_outcome';
 import { showAlertDialog } from '../../util/view_util';
@@ -41,14 +41,6 @@ interface MenuItem {
   onTap: () => void;
 }
 
-const readText = (key: string) => {
-  try {
-    return MyHiCache.getInstance().getString(key);
-  } catch {
-    return undefined;
-  }
-};
-
 const open =
   <S extends RouteStatus>(status: S, ...args: RouteJumpParams<S>) =>
   () =>
@@ -60,7 +52,7 @@ const rate = () => {
 
 /** The fifth home tab: who is signed in, and the menu to data, management and settings. */
 export function MinePage() {
-  const [user, setUser] = useState<MineUser>(() => userFromPrefs(readText));
+  const [user, setUser] = useState<MineUser>(() => userFromPrefs(readStoredText));
 
   useEffect(() => {
     const bus = eventBus();
