@@ -10,6 +10,7 @@ import {
   startDevcloud,
   type DevcloudHandle,
 } from '../../devcloud/server.mjs';
+import { hostEnv } from '../../scripts/cloud_env.mjs';
 import { buildServer, type ServerDeps } from '../app';
 import { readSettings, type Env, type Settings } from '../settings';
 
@@ -18,6 +19,8 @@ export const APP_ORIGIN = 'http://127.0.0.1:5173';
 /** A full, valid environment of made-up values; every host at `cloudUrl`. */
 export function serviceEnv(cloudUrl = 'http://127.0.0.1:9', extra: Env = {}): Env {
   return {
+    // Every outside service at devcloud, as npm start points them.
+    ...hostEnv(cloudUrl, { serverUrl: 'http://127.0.0.1:9', appPort: 5173 }),
     SESSION_SECRET: 'test-session-secret-of-at-least-32-bytes',
     APP_ORIGINS: APP_ORIGIN,
     WECHAT_APP_SECRET: '00112233445566778899aabbccddeeff',
@@ -28,13 +31,6 @@ export function serviceEnv(cloudUrl = 'http://127.0.0.1:9', extra: Env = {}): En
     QINIU_ACCESS_KEY: 'AK0123456789abcdefghijklmnopqrstuvwxyzAB',
     QINIU_SECRET_KEY: 'SK0123456789abcdefghijklmnopqrstuvwxyzAB',
     QINIU_BUCKET: 'penwick-test',
-    WECHAT_API_HOST: cloudUrl,
-    BMOB_HOST: cloudUrl,
-    QINIU_UPLOAD_HOST: cloudUrl,
-    QINIU_API_HOST: cloudUrl,
-    QINIU_FILE_HOST: `${cloudUrl}/files`,
-    APPLE_ISSUER: cloudUrl,
-    APPLE_KEYS_URL: `${cloudUrl}/auth/keys`,
     ...extra,
   };
 }
