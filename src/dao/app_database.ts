@@ -7,6 +7,7 @@ import { ChangeListener, type TableName } from './change_listener';
 import { FundsDao } from './funds_dao';
 import { QueryStream, type LocalChanges, type StreamRegistry } from './query_stream';
 import { RecordDao } from './record_dao';
+import { RecordSearchDao } from './record_search_dao';
 import {
   BOOK_SETTINGS_VERSION,
   CREATE_TABLES,
@@ -44,7 +45,7 @@ export class AppDatabase {
       if (shared && shared[0].get(shared[1]) === s) shared[0].delete(shared[1]);
     },
   };
-  /** Live streams by their mapper and query: two views asking the same thing share one run. */
+  /** Live streams by their owner (a mapper, or the database for own runs) and key: two views asking the same thing share one run. */
   private readonly shared = new WeakMap<object, Map<string, QueryStream<unknown>>>();
   private readonly sharedKeys = new WeakMap<
     QueryStream<unknown>,
@@ -54,6 +55,7 @@ export class AppDatabase {
   private _fundsDao?: FundsDao;
   private _billCategoryDao?: BillCategoryDao;
   private _bookSettingsDao?: BookSettingsDao;
+  private _recordSearchDao?: RecordSearchDao;
 
   private constructor(private readonly driver: SqlDriver) {}
 
@@ -101,6 +103,9 @@ export class AppDatabase {
   get bookSettingsDao(): BookSettingsDao {
     return (this._bookSettingsDao ??= new BookSettingsDao(this));
   }
+  get recordSearchDao(): RecordSearchDao {
+    return (this._recordSearchDao ??= new RecordSearchDao(this));
+  }
 
   /** Runs the task at once; a driver that throws before giving its promise rejects instead. */
   private runAsPromise<T>(task: () => Promise<T>): Promise<T> {
@@ -126,18 +131,32 @@ export class AppDatabase {
     map: (result: SqlTable) => T,
     local?: LocalChanges<T>,
   ): QueryStream<T> {
-    const key = `${table}\n${sql}\n${JSON.stringify(params)}`;
-    let byKey = this.shared.get(map);
-    if (!byKey) this.shared.set(map, (byKey = new Map()));
-    const running = byKey.get(key);
-    if (running && this.live.get(table)?.has(running)) return running as QueryStream<T>;
-    const stream = new QueryStream(
-      this.changeListener,
+    return this.sharedStream(
+      map,
+      `${table}\n${sql}\n${JSON.stringify(params)}`,
       table,
       () => this.queryTable(sql, params).then(map),
-      this.registry,
       local,
     );
+  }
+
+  /** A stream whose run is the caller's own; two views asking under one key share one run. */
+  streamOf<T>(table: TableName, key: string, run: () => Promise<T>): QueryStream<T> {
+    return this.sharedStream(AppDatabase, `${table}\n${key}`, table, run);
+  }
+
+  private sharedStream<T>(
+    owner: object,
+    key: string,
+    table: TableName,
+    run: () => Promise<T>,
+    local?: LocalChanges<T>,
+  ): QueryStream<T> {
+    let byKey = this.shared.get(owner);
+    if (!byKey) this.shared.set(owner, (byKey = new Map()));
+    const running = byKey.get(key);
+    if (running && this.live.get(table)?.has(running)) return running as QueryStream<T>;
+    const stream = new QueryStream(this.changeListener, table, run, this.registry, local);
     byKey.set(key, stream as QueryStream<unknown>);
     this.sharedKeys.set(stream as QueryStream<unknown>, [byKey, key]);
     return stream;

@@ -31,10 +31,23 @@ export const BOOK_SETTINGS_VERSION = 2;
  * queries, which read a third of the rows, keep the plain table scan: through an index they
  * would be slower.
  */
+/**
+ * The text a search looks in: remark, category and the names a transfer keeps, lower-cased as
+ * SQLite lowers (Latin letters only) and kept apart by a line break, which no search box holds.
+ */
+export const SEARCH_TEXT =
+  "lower(ifnull(remark, '') || char(10) || ifnull(name, '') || char(10) || ifnull(outAccountName, '') || char(10) || ifnull(inAccountName, ''))";
+
+/** A record's amount in whole cents, as the search sums and compares it. */
+export const SEARCH_CENTS = 'CAST(round(amount * 100) AS INTEGER)';
+
 export const RECORD_INDEXES = [
   'CREATE INDEX IF NOT EXISTS `index_RecordMo_month_year` ON `RecordMo` (`month`, `year`)',
   'CREATE INDEX IF NOT EXISTS `index_RecordMo_weekNumber_year` ON `RecordMo` (`weekNumber`, `year`)',
   'CREATE INDEX IF NOT EXISTS `index_RecordMo_createTime` ON `RecordMo` (`createTime`)',
+  // Holds all that a search reads, newest last: a search scans this narrow index instead of the
+  // rows, stops as soon as it has the newest page, and reads whole only the rows it shows.
+  `CREATE INDEX IF NOT EXISTS \`index_RecordMo_search\` ON \`RecordMo\` (\`createTime\`, \`type\`, ${SEARCH_CENTS}, \`outAccountId\`, \`inAccountId\`, \`name\`, ${SEARCH_TEXT})`,
 ] as const;
 
 /** Names of the record indexes, to tell whether a file already holds them. */

@@ -174,6 +174,9 @@ export class MyHiCache {
   get recordDao() {
     return this.appDatabase.recordDao;
   }
+  get recordSearchDao() {
+    return this.appDatabase.recordSearchDao;
+  }
   get fundsDao() {
     return this.appDatabase.fundsDao;
   }
