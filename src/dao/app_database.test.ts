@@ -60,6 +60,13 @@ describe.each(DRIVERS)('store on the %s', (_, makeDriver) => {
         sql: 'CREATE INDEX `index_RecordMo_month_year` ON `RecordMo` (`month`, `year`)',
       },
       {
+        name: 'index_RecordMo_search',
+        tbl_name: 'RecordMo',
+        sql: expect.stringMatching(
+          /^CREATE INDEX `index_RecordMo_search` ON `RecordMo` \(`createTime`/,
+        ),
+      },
+      {
         name: 'index_RecordMo_weekNumber_year',
         tbl_name: 'RecordMo',
         sql: 'CREATE INDEX `index_RecordMo_weekNumber_year` ON `RecordMo` (`weekNumber`, `year`)',
@@ -216,6 +223,7 @@ describe('database file', () => {
     expect(names).toEqual([
       { name: 'index_RecordMo_createTime' },
       { name: 'index_RecordMo_month_year' },
+      { name: 'index_RecordMo_search' },
       { name: 'index_RecordMo_weekNumber_year' },
     ]);
     expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);

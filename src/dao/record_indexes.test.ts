@@ -18,7 +18,7 @@ describe.each(DRIVERS)('the record indexes on the %s', (_, makeDriver) => {
     const file = await new BackupDao(from).backupFile();
     const to = await testDatabase({}, await makeDriver());
     const before = await indexes(to);
-    expect(before).toHaveLength(3);
+    expect(before).toHaveLength(4);
     expect((await new BackupDao(to).restore(file)).ok).toBe(true);
     expect(await indexes(to)).toEqual(before);
     const march = await to.recordDao.findAllRecordMosFromIndexAsStream(2024, 3).prefetch();
