@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { makeDevEnv, readSettingsFromEnv, startDevcloud } from '../devcloud/server.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium_path.mjs';
 import { appBuildArgs, runAll, serverBuildArgs, serverEntry } from './children.mjs';
+import { benchSearch } from './bench_search.mjs';
 import { hostEnv, withoutSecrets } from './cloud_env.mjs';
 
 const SIZES = (process.env.BENCH_SIZES || '1000,10000,100000').split(',').map(Number);
@@ -292,6 +293,7 @@ async function benchSize(size) {
   const context = await phoneProfile(dir);
   await context.addInitScript(WATCH_LEDGER);
   await context.addInitScript(TIME_TO);
+  await context.addInitScript(WATCH_FRAMES);
   let page = await context.newPage();
   await page.goto(BASE);
   await page.getByRole('button', { name: '我同意' }).click();
@@ -395,6 +397,7 @@ async function benchSize(size) {
   }
 
   const screens = await benchScreens(page);
+  const search = await benchSearch(page, RUNS);
 
   // the bare worker, with the app gone
   await page.close();
@@ -430,9 +433,11 @@ async function benchSize(size) {
     statisticsMonthMs: median(periods['月']),
     statisticsYearMs: median(periods['年']),
     statisticsWeekMs: median(periods['周']),
+    searchTypingFrameMs: search.typingFrameMs,
     screens: Object.fromEntries(
       Object.entries({
         ...screens.ms,
+        ...search.ms,
         statisticsWeek: median(periods['周']),
         statisticsMonth: median(periods['月']),
         statisticsYear: median(periods['年']),
@@ -627,6 +632,9 @@ async function main() {
         console.log(`| ${r.records} | ${screen} | ${f(t.ms)} | ${f(t.rawMs ?? NaN)} |`);
       }
     }
+    console.log('\n| records | longest frame while typing a search fast ms |');
+    console.log('|---:|---:|');
+    for (const r of results) console.log(`| ${r.records} | ${f(r.searchTypingFrameMs)} |`);
     const backups = [];
     for (const size of SIZES) {
       process.stdout.write(`backup and restore, records ${size}... `);

@@ -1,0 +1,89 @@
+// The search page's rows of `npm run bench`: from a letter in the box to the first results and
+// the total line on screen, and the longest frame while typing fast.
+
+// In the page: puts `text` into the search box as typing does and resolves with the time to the
+// total line (or the no-result view) and the first rows of that text on screen, plus one frame.
+const SEARCH_TO = () => {
+  const box = () => document.querySelector('[data-route] input[type="search"]');
+  const layer = () => box()?.closest('[data-route]');
+  const shown = () => {
+    const page = layer();
+    if (!page) return false;
+    const text = page.textContent ?? '';
+    if (text.includes('没有找到相关账单')) return true;
+    return /共\s*\d+\s*笔/.test(text) && Boolean(page.querySelector('.pw-record-row'));
+  };
+  const put = (text) => {
+    const input = box();
+    const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+    set.call(input, text);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  };
+  window.__searchTo = (text) =>
+    new Promise((resolve) => {
+      const t0 = performance.now();
+      const check = () => {
+        if (!shown()) return false;
+        requestAnimationFrame(() => resolve(performance.now() - t0));
+        return true;
+      };
+      const obs = new MutationObserver(() => check() && obs.disconnect());
+      obs.observe(document.body, { childList: true, subtree: true, characterData: true });
+      put(text);
+    });
+  // Back to the empty box, whose recent searches replace the results.
+  window.__searchClear = () =>
+    new Promise((resolve) => {
+      put('');
+      const wait = () => (shown() ? requestAnimationFrame(wait) : resolve());
+      wait();
+    });
+};
+
+// The texts typed, each into an empty box: one letter found in every record (its account), one
+// in a twentieth, two letters, a figure, and one found nowhere (the whole index is read).
+const TEXTS = {
+  searchAll: '默',
+  searchSome: '交',
+  searchTwo: '工资',
+  searchFigure: '12.5',
+  searchNone: 'q',
+};
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+/** Opens the search from the home ledger and times each text `runs` times, then typing fast. */
+export async function benchSearch(page, runs) {
+  await page.evaluate(SEARCH_TO);
+  await page.getByRole('button', { name: '明细', exact: true }).click();
+  await page.getByRole('button', { name: '搜索账单' }).click();
+  await page.locator('[data-route] input[type="search"]').waitFor();
+  const ms = {};
+  for (const [row, text] of Object.entries(TEXTS)) {
+    const times = [];
+    for (let i = 0; i < runs; i++) {
+      await page.evaluate(() => window.__searchClear());
+      await page.waitForTimeout(100);
+      times.push(await page.evaluate((t) => window.__searchTo(t), text));
+    }
+    ms[row] = median(times);
+  }
+  // Typing fast: a letter every 30 ms, then the longest frame of that time.
+  await page.evaluate(() => window.__searchClear());
+  const from = await page.evaluate(() => performance.now());
+  await page
+    .locator('[data-route] input[type="search"]')
+    .pressSequentially('交通工资 12.5 默认账户', {
+      delay: 30,
+    });
+  await page.waitForTimeout(500);
+  const typingFrameMs = await page.evaluate(
+    (t) => Math.max(0, ...(window.__longFrames ?? []).filter(([s]) => s >= t).map(([, d]) => d)),
+    from,
+  );
+  await page.evaluate(() => history.back());
+  return { ms, typingFrameMs };
+}
