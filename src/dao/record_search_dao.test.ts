@@ -151,7 +151,7 @@ describe('the search index', () => {
 
   it.each(CASES.slice(0, 8))('serves a search by %s without reading the rows', async (_, s) => {
     const db = await testDatabase({ funds: ACCOUNTS, records: BOOKS });
-    const [where, params] = searchWhere(s);
+    const [where, params] = searchWhere(s, [3, 9]);
     const steps = await plan(db, `SELECT count(*) FROM RecordMo WHERE ${where}`, params);
     expect(steps.join('\n')).toContain('USING COVERING INDEX index_RecordMo_search');
     const newest = await plan(

@@ -20,22 +20,22 @@ const nextDay = (day: string) => {
   return next.toISOString().slice(0, 10);
 };
 
-/** The condition and its values; every value is bound, none enters the SQL text. */
-export function searchWhere(s: RecordSearch): [string, SqlParam[]] {
+/**
+ * The condition and its values; every value is bound, none enters the SQL text. `named` are the
+ * accounts whose name holds the text: expenses and income keep their account only by its id.
+ */
+export function searchWhere(s: RecordSearch, named: readonly number[] = []): [string, SqlParam[]] {
   const parts: string[] = [];
   const params: SqlParam[] = [];
   const bind = (v: SqlParam) => `?${params.push(v)}`;
   const list = (vs: readonly SqlParam[]) => vs.map(bind).join(', ');
   const text = s.text.trim();
   if (text) {
-    const t = bind(text);
-    // Account names live on the account for expenses and income, on the record for transfers.
-    const accounts = `(SELECT id FROM FundsMo WHERE instr(lower(ifnull(name, '')), lower(${t})) > 0)`;
-    const either = [
-      `instr(${SEARCH_TEXT}, lower(${t})) > 0`,
-      `outAccountId IN ${accounts}`,
-      `inAccountId IN ${accounts}`,
-    ];
+    const either = [`instr(${SEARCH_TEXT}, lower(${bind(text)})) > 0`];
+    if (named.length > 0) {
+      const ids = list(named);
+      either.push(`outAccountId IN (${ids})`, `inAccountId IN (${ids})`);
+    }
     const cents = figureCents(text);
     if (cents !== null) either.push(`${SEARCH_CENTS} = ${bind(cents)}`);
     parts.push(`(${either.join(' OR ')})`);
@@ -83,13 +83,21 @@ export class RecordSearchDao {
    * many, and the totals of everything found. It follows the records: an edit shows at once.
    */
   findSearchAsStream(search: RecordSearch, rows: number): QueryStream<SearchResult> {
-    const [where, params] = searchWhere(search);
     const wanted = Math.max(1, Math.trunc(rows));
-    return this.db.streamOf(
-      'RecordMo',
-      `search\n${where}\n${JSON.stringify(params)}\n${wanted}`,
-      () => searches.run(() => this.read(where, params, wanted)),
+    return this.db.streamOf('RecordMo', `search\n${JSON.stringify(search)}\n${wanted}`, () =>
+      searches.run(async () => this.read(...searchWhere(search, await this.named(search)), wanted)),
     );
+  }
+
+  /** The accounts whose name holds the search's text, found apart: the records hold ids. */
+  private async named(search: RecordSearch): Promise<number[]> {
+    const text = search.text.trim();
+    if (!text) return [];
+    const rows = await this.db.query(
+      "SELECT id FROM FundsMo WHERE instr(lower(ifnull(name, '')), lower(?1)) > 0",
+      [text],
+    );
+    return rows.map((r) => Number(r.id));
   }
 
   private async read(where: string, params: SqlParam[], rows: number): Promise<SearchResult> {
