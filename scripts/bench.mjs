@@ -12,6 +12,13 @@ import { benchSearch } from './bench_search.mjs';
 import { hostEnv, withoutSecrets } from './cloud_env.mjs';
 
 const SIZES = (process.env.BENCH_SIZES || '1000,10000,100000').split(',').map(Number);
+// The second pass: a phone several times slower than this machine, through Chromium's own CPU
+// throttling, at the sizes where it tells.
+const SLOW_RATE = Number(process.env.BENCH_SLOW_RATE || 4);
+const SLOW_SIZES = (process.env.BENCH_SLOW_SIZES ?? '10000,100000')
+  .split(',')
+  .filter(Boolean)
+  .map(Number);
 const RUNS = Number(process.env.BENCH_RUNS || 5);
 const PORT = Number(process.env.BENCH_PORT || 4183);
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -288,13 +295,21 @@ const phoneProfile = (dir, extra = {}) =>
     ...extra,
   });
 
-async function benchSize(size) {
+async function benchSize(size, rate = 1) {
   const dir = mkdtempSync(join(tmpdir(), 'penwick-bench-'));
   const context = await phoneProfile(dir);
   await context.addInitScript(WATCH_LEDGER);
   await context.addInitScript(TIME_TO);
   await context.addInitScript(WATCH_FRAMES);
-  let page = await context.newPage();
+  // Every page of the pass runs at the pass's speed, the bare worker's too.
+  const newPage = async () => {
+    const p = await context.newPage();
+    if (rate > 1) {
+      await (await context.newCDPSession(p)).send('Emulation.setCPUThrottlingRate', { rate });
+    }
+    return p;
+  };
+  let page = await newPage();
   await page.goto(BASE);
   await page.getByRole('button', { name: '我同意' }).click();
   await page.locator('.driver-overlay').click({ position: { x: 10, y: 10 } });
@@ -314,7 +329,7 @@ async function benchSize(size) {
   const cold = [];
   for (let i = 0; i < RUNS; i++) {
     await page.close();
-    page = await context.newPage();
+    page = await newPage();
     await page.goto(BASE);
     await page.waitForFunction(() => window.__ledgerFilledAt);
     cold.push(await page.evaluate(() => window.__ledgerFilledAt));
@@ -405,7 +420,7 @@ async function benchSize(size) {
   let raw = [];
   let screenRaw = {};
   for (let i = 0; i < RUNS; i++) {
-    const p = await context.newPage();
+    const p = await newPage();
     await p.goto(`${BASE}/bench.html`);
     await p.waitForFunction(() => window.__bare);
     bare.push(await p.evaluate(() => window.__bare.openAndQuery));
@@ -423,6 +438,7 @@ async function benchSize(size) {
   rmSync(dir, { recursive: true, force: true });
   return {
     records: size,
+    cpu: rate,
     seedMs,
     coldStartMs: median(cold),
     bareOpenAndQueryMs: median(bare),
@@ -610,31 +626,39 @@ async function main() {
   const server = await serve();
   try {
     const results = [];
-    for (const size of ONLY === 'backup' ? [] : SIZES) {
-      process.stdout.write(`records ${size}... `);
-      results.push(await benchSize(size));
+    const passes = [
+      ...SIZES.map((size) => [size, 1]),
+      ...SLOW_SIZES.map((size) => [size, SLOW_RATE]),
+    ];
+    for (const [size, rate] of ONLY === 'backup' ? [] : passes) {
+      process.stdout.write(`records ${size}, CPU ×${rate}... `);
+      results.push(await benchSize(size, rate));
       console.log('done');
     }
-    const f = (x) => x.toFixed(1);
+    const f = (x) => (x == null || Number.isNaN(x) ? '–' : x.toFixed(1));
     console.log(
-      '\n| records | cold start ms | bare worker ms | ratio | 完成 to screen ms | raw ledger query ms | ratio | statistics month / year / week ms |',
+      '\n| records | CPU | cold start ms | bare worker ms | ratio | 完成 to screen ms | raw ledger query ms | ratio | statistics month / year / week ms | longest frame typing a search ms |',
     );
-    console.log('|---:|---:|---:|---:|---:|---:|---:|---:|');
+    console.log('|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|');
     for (const r of results) {
       console.log(
-        `| ${r.records} | ${f(r.coldStartMs)} | ${f(r.bareOpenAndQueryMs)} | ${r.coldRatio.toFixed(2)} | ${f(r.saveToScreenMs)} | ${f(r.rawLedgerQueryMs)} | ${r.saveRatio.toFixed(2)} | ${f(r.statisticsMonthMs)} / ${f(r.statisticsYearMs)} / ${f(r.statisticsWeekMs)} |`,
+        `| ${r.records} | ×${r.cpu} | ${f(r.coldStartMs)} | ${f(r.bareOpenAndQueryMs)} | ${r.coldRatio.toFixed(2)} | ${f(r.saveToScreenMs)} | ${f(r.rawLedgerQueryMs)} | ${r.saveRatio.toFixed(2)} | ${f(r.statisticsMonthMs)} / ${f(r.statisticsYearMs)} / ${f(r.statisticsWeekMs)} | ${f(r.searchTypingFrameMs)} |`,
       );
     }
-    console.log('\n| records | screen | tap to screen ms | raw SQL ms |');
-    console.log('|---:|---|---:|---:|');
-    for (const r of results) {
+    // The screens of both passes side by side, by size.
+    const slow = (r) => results.find((x) => x.records === r.records && x.cpu === SLOW_RATE);
+    console.log(
+      `\n| records | screen | tap to screen ms | raw SQL ms | at CPU ×${SLOW_RATE}: tap to screen ms | raw SQL ms |`,
+    );
+    console.log('|---:|---|---:|---:|---:|---:|');
+    for (const r of results.filter((x) => x.cpu === 1)) {
       for (const [screen, t] of Object.entries(r.screens)) {
-        console.log(`| ${r.records} | ${screen} | ${f(t.ms)} | ${f(t.rawMs ?? NaN)} |`);
+        const u = slow(r)?.screens[screen];
+        console.log(
+          `| ${r.records} | ${screen} | ${f(t.ms)} | ${f(t.rawMs)} | ${f(u?.ms)} | ${f(u?.rawMs)} |`,
+        );
       }
     }
-    console.log('\n| records | longest frame while typing a search fast ms |');
-    console.log('|---:|---:|');
-    for (const r of results) console.log(`| ${r.records} | ${f(r.searchTypingFrameMs)} |`);
     const backups = [];
     for (const size of SIZES) {
       process.stdout.write(`backup and restore, records ${size}... `);
