@@ -413,6 +413,10 @@ async function benchSize(size, rate = 1) {
 
   const screens = await benchScreens(page);
   const search = await benchSearch(page, RUNS);
+  // What the page holds after every screen has been open once, garbage collected first.
+  const heap = await context.newCDPSession(page);
+  await heap.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await heap.send('Runtime.getHeapUsage');
 
   // the bare worker, with the app gone
   await page.close();
@@ -450,6 +454,7 @@ async function benchSize(size, rate = 1) {
     statisticsYearMs: median(periods['年']),
     statisticsWeekMs: median(periods['周']),
     searchTypingFrameMs: search.typingFrameMs,
+    heapMb: usedSize / 2 ** 20,
     screens: Object.fromEntries(
       Object.entries({
         ...screens.ms,
@@ -637,12 +642,12 @@ async function main() {
     }
     const f = (x) => (x == null || Number.isNaN(x) ? '–' : x.toFixed(1));
     console.log(
-      '\n| records | CPU | cold start ms | bare worker ms | ratio | 完成 to screen ms | raw ledger query ms | ratio | statistics month / year / week ms | longest frame typing a search ms |',
+      '\n| records | CPU | cold start ms | bare worker ms | ratio | 完成 to screen ms | raw ledger query ms | ratio | statistics month / year / week ms | longest frame typing a search ms | JS heap after every screen MB |',
     );
-    console.log('|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|');
+    console.log('|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|');
     for (const r of results) {
       console.log(
-        `| ${r.records} | ×${r.cpu} | ${f(r.coldStartMs)} | ${f(r.bareOpenAndQueryMs)} | ${r.coldRatio.toFixed(2)} | ${f(r.saveToScreenMs)} | ${f(r.rawLedgerQueryMs)} | ${r.saveRatio.toFixed(2)} | ${f(r.statisticsMonthMs)} / ${f(r.statisticsYearMs)} / ${f(r.statisticsWeekMs)} | ${f(r.searchTypingFrameMs)} |`,
+        `| ${r.records} | ×${r.cpu} | ${f(r.coldStartMs)} | ${f(r.bareOpenAndQueryMs)} | ${r.coldRatio.toFixed(2)} | ${f(r.saveToScreenMs)} | ${f(r.rawLedgerQueryMs)} | ${r.saveRatio.toFixed(2)} | ${f(r.statisticsMonthMs)} / ${f(r.statisticsYearMs)} / ${f(r.statisticsWeekMs)} | ${f(r.searchTypingFrameMs)} | ${f(r.heapMb)} |`,
       );
     }
     // The screens of both passes side by side, by size.
