@@ -18,6 +18,7 @@ export function RecordGroupList<K>({
   onTap,
   onNearEnd,
   accountId,
+  emptyText,
 }: {
   groups: readonly RecordGroup<K>[];
   heading: (group: RecordGroup<K>) => ReactNode;
@@ -26,6 +27,8 @@ export function RecordGroupList<K>({
   onNearEnd?: () => void;
   /** The account whose list this is: its transfers read as money out or in. */
   accountId?: number | null;
+  /** What the no-data view says when there are no groups. */
+  emptyText?: string;
 }) {
   const items = useMemo(
     () =>
@@ -35,7 +38,7 @@ export function RecordGroupList<K>({
       ]),
     [groups],
   );
-  if (items.length === 0) return <div className="pw-record-list">{buildNoDataView()}</div>;
+  if (items.length === 0) return <div className="pw-record-list">{buildNoDataView(emptyText)}</div>;
   return (
     <VirtualList
       className="pw-record-list"
