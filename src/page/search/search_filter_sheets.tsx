@@ -64,12 +64,7 @@ function FilterSheet({
 
 function Choice({ label, on, onTap }: { label: string; on: boolean; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className="pw-plain-button pw-choice"
-      aria-pressed={on}
-      onClick={onTap}
-    >
+    <button type="button" className="pw-plain-button pw-choice" aria-pressed={on} onClick={onTap}>
       <span>{label}</span>
       {on && <SvgIcon path={mdiCheck} size={18} />}
     </button>
@@ -213,12 +208,7 @@ function CategoryGroup({
         {(list ?? []).map((c) => {
           const key = categoryKey({ type, name: c.name ?? '' });
           return (
-            <Choice
-              key={key}
-              label={c.name ?? ''}
-              on={chosen.has(key)}
-              onTap={() => toggle(key)}
-            />
+            <Choice key={key} label={c.name ?? ''} on={chosen.has(key)} onTap={() => toggle(key)} />
           );
         })}
       </div>

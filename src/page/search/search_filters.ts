@@ -107,8 +107,7 @@ export function chipText(kind: FilterKind, f: SearchFilters): string | null {
 
 function amountText(min: number | null, max: number | null): string | null {
   const money = (cents: number) => formatMoney(cents / 100);
-  if (min !== null && max !== null)
-    return min === max ? money(min) : `${money(min)}-${money(max)}`;
+  if (min !== null && max !== null) return min === max ? money(min) : `${money(min)}-${money(max)}`;
   if (min !== null) return `≥${money(min)}`;
   if (max !== null) return `≤${money(max)}`;
   return null;
@@ -142,8 +141,7 @@ function boundCents(text: string): number | null {
 }
 
 export type AmountBounds =
-  | { ok: true; minCents: number | null; maxCents: number | null }
-  | { ok: false; message: string };
+  { ok: true; minCents: number | null; maxCents: number | null } | { ok: false; message: string };
 
 /** The amount filter from its two boxes, or what is wrong with them. */
 export function parseAmountBounds(fromText: string, toText: string): AmountBounds {

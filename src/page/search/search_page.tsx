@@ -87,7 +87,11 @@ function RecentSearches({
     <section className="pw-search-recent" aria-label="最近搜索">
       <div className="pw-search-recent-head">
         <h2>最近搜索</h2>
-        <button type="button" className="pw-plain-button pw-search-recent-clear" onClick={history.clear}>
+        <button
+          type="button"
+          className="pw-plain-button pw-search-recent-clear"
+          onClick={history.clear}
+        >
           清除
         </button>
       </div>
