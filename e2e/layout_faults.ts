@@ -138,13 +138,25 @@ export async function layoutFaults(page: Page): Promise<string[]> {
 /**
  * Large text as a phone's font scale gives it (Android's text zoom multiplies every element's
  * computed font size, px included): each element gets `factor` times its present size. Applied
- * to what is on the page now; open the page first.
+ * to what is on the page now; open the page first, and call again for what opens later.
  */
 export async function scaleText(page: Page, factor: number): Promise<void> {
   await page.evaluate((f) => {
     const all = [...document.querySelectorAll<HTMLElement | SVGElement>('body, body *')];
+    // Sizes set by an earlier call are undone first, so a second call (a sheet opened since)
+    // scales what is new without scaling the rest twice.
+    for (const el of all) {
+      const before = el.dataset.unscaledFontSize;
+      if (before === undefined) continue;
+      el.style.removeProperty('font-size');
+      if (before) el.style.fontSize = before;
+      delete el.dataset.unscaledFontSize;
+    }
     const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
-    all.forEach((el, i) => el.style.setProperty('font-size', `${sizes[i] * f}px`, 'important'));
+    all.forEach((el, i) => {
+      el.dataset.unscaledFontSize = el.style.fontSize;
+      el.style.setProperty('font-size', `${sizes[i] * f}px`, 'important');
+    });
   }, factor);
 }
 

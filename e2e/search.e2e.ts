@@ -166,6 +166,10 @@ test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(NOW);
   await openAgreed(page);
   for (const s of [SECOND_ACCOUNT, ...BOOKED.map(insert)]) await sql(page, s);
+  // Ten records would bring the rating invitation up over the next start.
+  await page.evaluate(() =>
+    localStorage.setItem('penwick.goodcom_tag', JSON.stringify({ kind: 'bool', value: true })),
+  );
   await page.reload();
   await expect(button(page, '记一笔')).toBeVisible();
 });
