@@ -282,7 +282,8 @@ test('the chips alone list what passes them, combined, each shown and cleared', 
   await chip(page, '时间').click();
   const time = sheet(page, '选择时间');
   const march = time.locator('.adm-calendar-picker-view-title', { hasText: '2024年3月' });
-  await expect(march).toBeVisible();
+  // It opens on this month, not on the first month it offers.
+  await expect(march).toBeInViewport();
   const days = time.locator('.adm-calendar-picker-view-cells').last();
   await days.locator('.adm-calendar-picker-view-cell', { hasText: /^2$/ }).click();
   await days.locator('.adm-calendar-picker-view-cell', { hasText: /^8$/ }).click();

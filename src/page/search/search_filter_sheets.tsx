@@ -1,6 +1,6 @@
 import { mdiCheck, mdiClose } from '@mdi/js';
 import { CalendarPickerView, Popup } from 'antd-mobile';
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useStream } from '../../hooks/use_stream';
 import { RecordType, type RecordKind } from '../../model/record_mo';
 import type { SearchCategory } from '../../model/record_search';
@@ -116,7 +116,16 @@ export function TimeSheet({
   const [days, setDays] = useState<[Date, Date] | null>(() =>
     given ? [dateOf(given.fromDay), dateOf(given.toDay)] : null,
   );
-  const [min] = useState(() => new Date(today.getFullYear() - 3, 0, 1));
+  const calendar = useRef<HTMLDivElement>(null);
+  // The calendar opens on the month of the range set, else on this month, not on its first.
+  const shownMonth = given ? dateOf(given.fromDay) : today;
+  const monthKey = `${shownMonth.getFullYear()}-${shownMonth.getMonth() + 1}`;
+  useLayoutEffect(() => {
+    const body = calendar.current?.querySelector('.adm-calendar-picker-view-body');
+    const month = body?.querySelector(`[data-year-month="${monthKey}"]`);
+    if (!body || !month) return;
+    body.scrollTop += month.getBoundingClientRect().top - body.getBoundingClientRect().top;
+  }, [monthKey]);
   return (
     <FilterSheet title="选择时间" onClose={onClose}>
       <div className="pw-choice-grid">
@@ -130,15 +139,16 @@ export function TimeSheet({
         ))}
       </div>
       <h3 className="pw-filter-sheet-sub">自定义时间段</h3>
-      <CalendarPickerView
-        className="pw-search-calendar"
-        selectionMode="range"
-        title={false}
-        min={min}
-        max={today}
-        value={days}
-        onChange={setDays}
-      />
+      <div ref={calendar} className="pw-search-calendar">
+        <CalendarPickerView
+          selectionMode="range"
+          title={false}
+          min={CALENDAR_FROM}
+          max={today}
+          value={days}
+          onChange={setDays}
+        />
+      </div>
       <div className="pw-filter-sheet-foot">
         <button
           type="button"
@@ -152,6 +162,9 @@ export function TimeSheet({
     </FilterSheet>
   );
 }
+
+/** The first month the calendar offers, as the home ledger's month picker. */
+const CALENDAR_FROM = new Date(2019, 0, 1);
 
 /** The local midnight of "2024-03-01". */
 function dateOf(day: string): Date {
