@@ -54,6 +54,8 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       let ellipsis = false;
       let scrolledX = false;
       let scrolledY = false;
+      // What the boxes that scroll show of it: a part scrolled out of one is not drawn.
+      const view = { left: -Infinity, right: Infinity, top: -Infinity, bottom: Infinity };
       for (let el: Element | null = parent; el && el !== document.body; el = el.parentElement) {
         const s = getComputedStyle(el);
         if (s.textOverflow === 'ellipsis') ellipsis = true;
@@ -62,6 +64,17 @@ export async function layoutFaults(page: Page): Promise<string[]> {
         const y = !scrolledY && cuts(s.overflowY);
         if (/auto|scroll/.test(s.overflowX)) scrolledX = true;
         if (/auto|scroll/.test(s.overflowY)) scrolledY = true;
+        if (/auto|scroll/.test(s.overflowX + s.overflowY)) {
+          const r = el.getBoundingClientRect();
+          if (/auto|scroll/.test(s.overflowX)) {
+            view.left = Math.max(view.left, r.left);
+            view.right = Math.min(view.right, r.right);
+          }
+          if (/auto|scroll/.test(s.overflowY)) {
+            view.top = Math.max(view.top, r.top);
+            view.bottom = Math.min(view.bottom, r.bottom);
+          }
+        }
         if (!x && !y) continue;
         const r = el.getBoundingClientRect();
         clip = {
@@ -91,18 +104,19 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       for (const r of shown) tops.set(parent, [...(tops.get(parent) ?? []), r]);
       // only what a person sees: on screen and not under a bar or sheet drawn above it
       for (const r of shown) {
-        // what its clip hides is not drawn, so cannot overlap anything
-        const rect = new DOMRect(
-          Math.max(r.left, clip.left),
-          Math.max(r.top, clip.top),
-          Math.min(r.right, clip.right) - Math.max(r.left, clip.left),
-          Math.min(r.bottom, clip.bottom) - Math.max(r.top, clip.top),
-        );
+        // what its clip hides, or a box it scrolls in has scrolled away, is not drawn, so cannot
+        // overlap anything
+        const left = Math.max(r.left, clip.left, view.left);
+        const top = Math.max(r.top, clip.top, view.top);
+        const right = Math.min(r.right, clip.right, view.right);
+        const bottom = Math.min(r.bottom, clip.bottom, view.bottom);
+        if (right - left <= 2 || bottom - top <= 2) continue;
+        const rect = new DOMRect(left, top, right - left, bottom - top);
         const x = rect.left + rect.width / 2;
         const y = rect.top + rect.height / 2;
         if (x < 0 || x >= width || y < 0 || y >= height) continue;
-        const top = document.elementFromPoint(x, y);
-        if (top && (parent.contains(top) || top.contains(parent))) lines.push({ node, rect });
+        const hit = document.elementFromPoint(x, y);
+        if (hit && (parent.contains(hit) || hit.contains(parent))) lines.push({ node, rect });
       }
     }
 
