@@ -435,7 +435,10 @@ for (const c of [
         await chip(page, '类型').click();
         await button(sheet(page, '选择类型'), '支出').click();
         await button(sheet(page, '选择类型'), '确定').click();
+        // Large text first, then new results: the list lays them out at that size.
+        await scale();
         await chip(page, '账户').click();
+        await scale();
         await button(sheet(page, '选择账户'), '招商银行卡').click();
         await button(sheet(page, '选择账户'), '确定').click();
         await expect(totals(page)).toHaveText('共 2 笔 支出 38.00 收入 0.00');

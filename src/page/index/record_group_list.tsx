@@ -38,10 +38,11 @@ export function RecordGroupList<K>({
     [headHeight],
   );
   // Every heading gets the height of the tallest one drawn, so the slots never overlap the rows.
-  const measure = useCallback((el: HTMLDivElement | null) => {
+  // Made anew at each drawing, so the headings on screen are measured again whenever it draws.
+  const measure = (el: HTMLDivElement | null) => {
     const height = el?.offsetHeight ?? 0;
     if (height > HEAD_HEIGHT) setHeadHeight((h) => Math.max(h, height));
-  }, []);
+  };
   const items = useMemo(
     () =>
       groups.flatMap((group): Item<K>[] => [
