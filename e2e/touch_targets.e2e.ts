@@ -45,13 +45,13 @@ const cases: [string, (page: Page) => Promise<Locator[]>][] = [
       await box.press('Enter');
       await expectThumbSized(button(search, '清空搜索内容'));
       await button(search, '清空搜索内容').click();
+      await expectThumbSized(search.getByRole('region', { name: '最近搜索' }).getByRole('button'));
       await button(search, '类型').click();
       await button(page.getByRole('dialog', { name: '选择类型' }), '支出').click();
       await button(page.getByRole('dialog', { name: '选择类型' }), '确定').click();
       return [
         button(search, '返回'),
         search.getByRole('group', { name: '筛选' }).getByRole('button'),
-        search.getByRole('region', { name: '最近搜索' }).getByRole('button'),
       ];
     },
   ],

@@ -89,7 +89,7 @@ interface SheetProps<T> {
   onClose: () => void;
 }
 
-export function TypeSheet({ value, onDone, onClose }: SheetProps<readonly RecordKind[]>) {
+export function TypeFilterSheet({ value, onDone, onClose }: SheetProps<readonly RecordKind[]>) {
   const [chosen, toggle] = useToggles(value);
   return (
     <FilterSheet
@@ -106,7 +106,7 @@ export function TypeSheet({ value, onDone, onClose }: SheetProps<readonly Record
   );
 }
 
-export function TimeSheet({
+export function TimeFilterSheet({
   value,
   today,
   onDone,
@@ -172,7 +172,11 @@ function dateOf(day: string): Date {
   return new Date(y, m - 1, d);
 }
 
-export function AccountSheet({ value, onDone, onClose }: SheetProps<readonly ChosenAccount[]>) {
+export function AccountFilterSheet({
+  value,
+  onDone,
+  onClose,
+}: SheetProps<readonly ChosenAccount[]>) {
   const accounts = useStream(() => MyHiCache.getInstance().fundsDao.findAllFundsMosAsStream(), []);
   const [chosen, toggle] = useToggles(value.map((a) => a.id));
   const done = () =>
@@ -229,7 +233,11 @@ function CategoryGroup({
   );
 }
 
-export function CategorySheet({ value, onDone, onClose }: SheetProps<readonly SearchCategory[]>) {
+export function CategoryFilterSheet({
+  value,
+  onDone,
+  onClose,
+}: SheetProps<readonly SearchCategory[]>) {
   const [chosen, toggle] = useToggles(value.map(categoryKey));
   const done = () =>
     onDone(
@@ -249,7 +257,7 @@ export function CategorySheet({ value, onDone, onClose }: SheetProps<readonly Se
 const centsText = (cents: number | null) =>
   cents === null ? '' : `${Math.trunc(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
 
-export function AmountSheet({
+export function AmountFilterSheet({
   value,
   onDone,
   onClose,

@@ -14,11 +14,11 @@ import { DayHeader } from '../index/day_header';
 import { groupRecords } from '../index/ledger';
 import { RecordGroupList } from '../index/record_group_list';
 import {
-  AccountSheet,
-  AmountSheet,
-  CategorySheet,
-  TimeSheet,
-  TypeSheet,
+  AccountFilterSheet,
+  AmountFilterSheet,
+  CategoryFilterSheet,
+  TimeFilterSheet,
+  TypeFilterSheet,
 } from './search_filter_sheets';
 import {
   buildSearch,
@@ -228,10 +228,14 @@ export function SearchPage() {
         <SearchResults search={search} onOpen={open} />
       )}
       {sheet === 'type' && (
-        <TypeSheet value={filters.types} onClose={close} onDone={(types) => apply({ types })} />
+        <TypeFilterSheet
+          value={filters.types}
+          onClose={close}
+          onDone={(types) => apply({ types })}
+        />
       )}
       {sheet === 'time' && (
-        <TimeSheet
+        <TimeFilterSheet
           value={filters.time}
           today={today}
           onClose={close}
@@ -239,21 +243,21 @@ export function SearchPage() {
         />
       )}
       {sheet === 'account' && (
-        <AccountSheet
+        <AccountFilterSheet
           value={filters.accounts}
           onClose={close}
           onDone={(accounts) => apply({ accounts })}
         />
       )}
       {sheet === 'category' && (
-        <CategorySheet
+        <CategoryFilterSheet
           value={filters.categories}
           onClose={close}
           onDone={(categories) => apply({ categories })}
         />
       )}
       {sheet === 'amount' && (
-        <AmountSheet
+        <AmountFilterSheet
           value={{ minCents: filters.minCents, maxCents: filters.maxCents }}
           onClose={close}
           onDone={apply}
