@@ -128,7 +128,7 @@ export function TimeFilterSheet({
   }, [monthKey]);
   return (
     <FilterSheet title="选择时间" onClose={onClose}>
-      <div className="pw-choice-grid">
+      <div className="pw-choice-grid pw-choice-row">
         {TIME_PRESETS.map(({ preset, label }) => (
           <Choice
             key={preset}
