@@ -54,6 +54,8 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       let ellipsis = false;
       let scrolledX = false;
       let scrolledY = false;
+      // What the boxes that scroll show of it: a part scrolled out of one is not drawn.
+      const view = { left: -Infinity, right: Infinity, top: -Infinity, bottom: Infinity };
       for (let el: Element | null = parent; el && el !== document.body; el = el.parentElement) {
         const s = getComputedStyle(el);
         if (s.textOverflow === 'ellipsis') ellipsis = true;
@@ -62,6 +64,17 @@ export async function layoutFaults(page: Page): Promise<string[]> {
         const y = !scrolledY && cuts(s.overflowY);
         if (/auto|scroll/.test(s.overflowX)) scrolledX = true;
         if (/auto|scroll/.test(s.overflowY)) scrolledY = true;
+        if (/auto|scroll/.test(s.overflowX + s.overflowY)) {
+          const r = el.getBoundingClientRect();
+          if (/auto|scroll/.test(s.overflowX)) {
+            view.left = Math.max(view.left, r.left);
+            view.right = Math.min(view.right, r.right);
+          }
+          if (/auto|scroll/.test(s.overflowY)) {
+            view.top = Math.max(view.top, r.top);
+            view.bottom = Math.min(view.bottom, r.bottom);
+          }
+        }
         if (!x && !y) continue;
         const r = el.getBoundingClientRect();
         clip = {
@@ -91,18 +104,19 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       for (const r of shown) tops.set(parent, [...(tops.get(parent) ?? []), r]);
       // only what a person sees: on screen and not under a bar or sheet drawn above it
       for (const r of shown) {
-        // what its clip hides is not drawn, so cannot overlap anything
-        const rect = new DOMRect(
-          Math.max(r.left, clip.left),
-          Math.max(r.top, clip.top),
-          Math.min(r.right, clip.right) - Math.max(r.left, clip.left),
-          Math.min(r.bottom, clip.bottom) - Math.max(r.top, clip.top),
-        );
+        // what its clip hides, or a box it scrolls in has scrolled away, is not drawn, so cannot
+        // overlap anything
+        const left = Math.max(r.left, clip.left, view.left);
+        const top = Math.max(r.top, clip.top, view.top);
+        const right = Math.min(r.right, clip.right, view.right);
+        const bottom = Math.min(r.bottom, clip.bottom, view.bottom);
+        if (right - left <= 2 || bottom - top <= 2) continue;
+        const rect = new DOMRect(left, top, right - left, bottom - top);
         const x = rect.left + rect.width / 2;
         const y = rect.top + rect.height / 2;
         if (x < 0 || x >= width || y < 0 || y >= height) continue;
-        const top = document.elementFromPoint(x, y);
-        if (top && (parent.contains(top) || top.contains(parent))) lines.push({ node, rect });
+        const hit = document.elementFromPoint(x, y);
+        if (hit && (parent.contains(hit) || hit.contains(parent))) lines.push({ node, rect });
       }
     }
 
@@ -138,13 +152,25 @@ export async function layoutFaults(page: Page): Promise<string[]> {
 /**
  * Large text as a phone's font scale gives it (Android's text zoom multiplies every element's
  * computed font size, px included): each element gets `factor` times its present size. Applied
- * to what is on the page now; open the page first.
+ * to what is on the page now; open the page first, and call again for what opens later.
  */
 export async function scaleText(page: Page, factor: number): Promise<void> {
   await page.evaluate((f) => {
     const all = [...document.querySelectorAll<HTMLElement | SVGElement>('body, body *')];
+    // Sizes set by an earlier call are undone first, so a second call (a sheet opened since)
+    // scales what is new without scaling the rest twice.
+    for (const el of all) {
+      const before = el.dataset.unscaledFontSize;
+      if (before === undefined) continue;
+      el.style.removeProperty('font-size');
+      if (before) el.style.fontSize = before;
+      delete el.dataset.unscaledFontSize;
+    }
     const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
-    all.forEach((el, i) => el.style.setProperty('font-size', `${sizes[i] * f}px`, 'important'));
+    all.forEach((el, i) => {
+      el.dataset.unscaledFontSize = el.style.fontSize;
+      el.style.setProperty('font-size', `${sizes[i] * f}px`, 'important');
+    });
   }, factor);
 }
 

@@ -34,6 +34,27 @@ async function expectThumbSized(targets: Locator) {
 }
 
 const cases: [string, (page: Page) => Promise<Locator[]>][] = [
+  ['明细', async (page) => [button(page, '搜索账单')]],
+  [
+    '搜索账单',
+    async (page) => {
+      await button(page, '搜索账单').click();
+      const search = page.locator('[data-route="recordSearch"]');
+      const box = search.getByRole('searchbox', { name: '搜索账单' });
+      await box.fill('打车');
+      await box.press('Enter');
+      await expectThumbSized(button(search, '清空搜索内容'));
+      await button(search, '清空搜索内容').click();
+      await expectThumbSized(search.getByRole('region', { name: '最近搜索' }).getByRole('button'));
+      await button(search, '类型').click();
+      await button(page.getByRole('dialog', { name: '选择类型' }), '支出').click();
+      await button(page.getByRole('dialog', { name: '选择类型' }), '确定').click();
+      return [
+        button(search, '返回'),
+        search.getByRole('group', { name: '筛选' }).getByRole('button'),
+      ];
+    },
+  ],
   [
     '统计',
     async (page) => {

@@ -3,6 +3,7 @@ import { BookingPage } from '../page/booking/booking_page';
 import { RecordDetailPage } from '../page/booking/record_detail_page';
 import { BookingUpdatePage } from '../page/booking/update/booking_update_page';
 import { AccountBillRecordPage } from '../page/fundsaccount/account_bill_record_page';
+import { LazySearchPage } from '../page/search/lazy_search_page';
 import { CreateAccountPage } from '../page/fundsaccount/create_account_page';
 import { SelectAccountTypePage } from '../page/fundsaccount/select_account_type_page';
 import { SelectBankTypePage } from '../page/fundsaccount/select_bank_type_page';
@@ -37,6 +38,7 @@ const PAGES: { [S in RouteStatus]?: ComponentType<PageProps<S>> } = {
   [RouteStatus.recordDetail]: RecordDetailPage,
   [RouteStatus.bookingUpdate]: BookingUpdatePage,
   [RouteStatus.accountBillRecord]: AccountBillRecordPage,
+  [RouteStatus.recordSearch]: LazySearchPage,
   [RouteStatus.selectAccountType]: SelectAccountTypePage,
   [RouteStatus.selectBankType]: SelectBankTypePage,
   [RouteStatus.createAccount]: CreateAccountPage,

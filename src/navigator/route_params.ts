@@ -15,6 +15,7 @@ export type RouteJumpArgsMap = {
   [RouteStatus.recordDetail]: { recordMo: RecordMo };
   // No account: back to the list with the one it already shows.
   [RouteStatus.accountBillRecord]: { fundsMo: FundsMo | null };
+  [RouteStatus.recordSearch]: NoArgs;
   [RouteStatus.selectAccountType]: NoArgs;
   [RouteStatus.selectBankType]: { typeId: number };
   [RouteStatus.createAccount]: { createFundsMo: FundsMo; isCreate: boolean };

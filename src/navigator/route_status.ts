@@ -6,6 +6,7 @@ export enum RouteStatus {
   bookingUpdate = 'bookingUpdate',
   recordDetail = 'recordDetail',
   accountBillRecord = 'accountBillRecord',
+  recordSearch = 'recordSearch',
   selectAccountType = 'selectAccountType',
   selectBankType = 'selectBankType',
   createAccount = 'createAccount',

@@ -68,6 +68,8 @@ export const HiConstants = {
   auto_backup_time: 'auto_backup_time',
   auto_backup_failed_time: 'auto_backup_failed_time',
   auto_backup_failed_reason: 'auto_backup_failed_reason',
+  // the search page's recent texts, newest first (a JSON list)
+  search_history: 'search_history',
 
   _imagePath: 'images/icons/',
   courseFlagK: 'course-flag',

@@ -1,7 +1,7 @@
 import './no_data_view.css';
 
-/** The empty-list view: our drawing of an empty tray above "暂无数据". */
-export function buildNoDataView() {
+/** The empty-list view: our drawing of an empty tray above "暂无数据", or the text given. */
+export function buildNoDataView(text = '暂无数据') {
   return (
     <div className="pw-no-data">
       <svg width="120" height="96" viewBox="0 0 120 96" aria-hidden="true">
@@ -22,7 +22,7 @@ export function buildNoDataView() {
           opacity="0.35"
         />
       </svg>
-      <span>暂无数据</span>
+      <span>{text}</span>
     </div>
   );
 }

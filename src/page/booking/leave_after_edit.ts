@@ -12,13 +12,16 @@ function returnHome(): void {
 
 /**
  * After an edit was saved or the record deleted on the edit page: back where the detail was
- * opened from, the ledger (on its first tab after a save) or the same account's list.
+ * opened from, the ledger (on its first tab after a save), the search results (as they were) or
+ * the same account's list.
  */
 function leaveAfterEdit(saved: boolean): void {
   const nav = HiNavigator.getInstance();
   if (HiConstants.recordDetailFromPage === 'index') {
     nav.onJumpTo(RouteStatus.home);
     if (saved) eventBus().fire(new HomeIndexChangeEvent(0));
+  } else if (HiConstants.recordDetailFromPage === 'search') {
+    nav.onJumpTo(RouteStatus.recordSearch);
   } else {
     nav.onJumpTo(RouteStatus.accountBillRecord, { fundsMo: null });
   }

@@ -1,4 +1,6 @@
-import { mdiMenuDown } from '@mdi/js';
+import { mdiMagnify, mdiMenuDown } from '@mdi/js';
+import { HiNavigator } from '../../navigator/hi_navigator';
+import { RouteStatus } from '../../navigator/route_status';
 import { AppIcon } from '../../widget/app_icon';
 import { LabelledFigure } from '../../widget/labelled_figure';
 import { NavigationBar } from '../../widget/navigation_bar';
@@ -25,9 +27,19 @@ export function IndexHeader({
   return (
     <NavigationBar>
       <div className="pw-index-header">
-        <div className="pw-index-logo">
-          <AppIcon name="home_logo.png" size={28} />
-          <span>Penwick</span>
+        <div className="pw-index-top">
+          <div className="pw-index-logo">
+            <AppIcon name="home_logo.png" size={28} />
+            <span>Penwick</span>
+          </div>
+          <button
+            type="button"
+            className="pw-plain-button pw-index-search"
+            aria-label="搜索账单"
+            onClick={() => HiNavigator.getInstance().onJumpTo(RouteStatus.recordSearch)}
+          >
+            <SvgIcon path={mdiMagnify} size={24} />
+          </button>
         </div>
         <div className="pw-index-row">
           <LabelledFigure label="本月支出" value={payTotal} large />

@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import type { RecordMo } from '../../model/record_mo';
 import { buildNoDataView } from '../../widget/no_data_view';
 import { VirtualList } from '../../widget/virtual_list';
@@ -7,7 +7,9 @@ import { RecordRow } from './record_row';
 
 type Item<K> = { kind: 'head'; group: RecordGroup<K> } | { kind: 'row'; record: RecordMo };
 
-const heightOf = (item: Item<unknown>) => (item.kind === 'head' ? 40 : 60);
+/** A heading's slot: one line of text; large text that wraps a long heading gets what it needs. */
+const HEAD_HEIGHT = 40;
+const ROW_HEIGHT = 60;
 const keyOf = (item: Item<unknown>) =>
   item.kind === 'head' ? `g${String(item.group.key)}` : `r${item.record.id}`;
 
@@ -18,6 +20,7 @@ export function RecordGroupList<K>({
   onTap,
   onNearEnd,
   accountId,
+  emptyText,
 }: {
   groups: readonly RecordGroup<K>[];
   heading: (group: RecordGroup<K>) => ReactNode;
@@ -26,7 +29,20 @@ export function RecordGroupList<K>({
   onNearEnd?: () => void;
   /** The account whose list this is: its transfers read as money out or in. */
   accountId?: number | null;
+  /** What the no-data view says when there are no groups. */
+  emptyText?: string;
 }) {
+  const [headHeight, setHeadHeight] = useState(HEAD_HEIGHT);
+  const heightOf = useCallback(
+    (item: Item<K>) => (item.kind === 'head' ? headHeight : ROW_HEIGHT),
+    [headHeight],
+  );
+  // Every heading gets the height of the tallest one drawn, so the slots never overlap the rows.
+  // Made anew at each drawing, so the headings on screen are measured again whenever it draws.
+  const measure = (el: HTMLDivElement | null) => {
+    const height = el?.offsetHeight ?? 0;
+    if (height > HEAD_HEIGHT) setHeadHeight((h) => Math.max(h, height));
+  };
   const items = useMemo(
     () =>
       groups.flatMap((group): Item<K>[] => [
@@ -35,7 +51,7 @@ export function RecordGroupList<K>({
       ]),
     [groups],
   );
-  if (items.length === 0) return <div className="pw-record-list">{buildNoDataView()}</div>;
+  if (items.length === 0) return <div className="pw-record-list">{buildNoDataView(emptyText)}</div>;
   return (
     <VirtualList
       className="pw-record-list"
@@ -45,7 +61,7 @@ export function RecordGroupList<K>({
       onNearEnd={onNearEnd}
       render={(item) =>
         item.kind === 'head' ? (
-          heading(item.group)
+          <div ref={measure}>{heading(item.group)}</div>
         ) : (
           <RecordRow record={item.record} onTap={onTap} accountId={accountId} />
         )
