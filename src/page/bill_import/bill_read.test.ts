@@ -11,10 +11,10 @@ import { gbkBytes } from '../../test_support/gbk_bytes';
 import { tinyXlsx, zipStored } from '../../test_support/tiny_xlsx';
 import { CSV_HEADER } from '../mine/records_csv';
 import { BillFileError } from './bill_file_error';
-import type { BillLine } from './bill_lines';
+import type { BillCell, BillLine } from './bill_lines';
 import { readBillFile, type SheetReader } from './bill_read';
 
-const sheet: SheetReader = async (bytes) => readSheet(bytes);
+const sheet: SheetReader = async (bytes) => (await readSheet(bytes)) as BillCell[][];
 const utf8 = (s: string) => new TextEncoder().encode(s);
 const read = (bytes: Uint8Array) => readBillFile(bytes, sheet);
 
