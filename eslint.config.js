@@ -112,7 +112,7 @@ export default tseslint.config(
   },
   {
     // Scripts that drive the browser pass functions to run inside the page.
-    files: ['scripts/bench.mjs'],
+    files: ['scripts/bench.mjs', 'scripts/bench_import.mjs'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },
   {

@@ -187,10 +187,9 @@ test('WeChat and Alipay bills come in once each, and the last import is undone',
   await button(row(page, 15), '账户：默认账户').click();
   await accounts.getByRole('button', { name: /微信/ }).click();
   // 100.00 - 25.50 - 32.80 in the wallet; the salary into the default account.
-  await expect(summary(page).getByRole('list', { name: '导入后余额' })).toHaveText([
-    '默认账户0.00 → 5000.00',
-    '微信100.00 → 41.70',
-  ]);
+  await expect(
+    summary(page).getByRole('list', { name: '导入后余额' }).getByRole('listitem'),
+  ).toHaveText(['默认账户0.00 → 5000.00', '微信100.00 → 41.70']);
   await shoot(page, 'preview-390-light');
   await page.setViewportSize({ width: 320, height: 700 });
   await shoot(page, 'preview-320-light');
@@ -242,10 +241,9 @@ test('WeChat and Alipay bills come in once each, and the last import is undone',
   );
   await expect(row(page, 13)).toContainText('交易关闭');
   await expect(row(page, 14)).toContainText('不计收支');
-  await expect(summary(page).getByRole('list', { name: '导入后余额' })).toHaveText([
-    '默认账户5000.00 → 4911.20',
-    '花呗0.00 → 4.00',
-  ]);
+  await expect(
+    summary(page).getByRole('list', { name: '导入后余额' }).getByRole('listitem'),
+  ).toHaveText(['默认账户5000.00 → 4911.20', '花呗0.00 → 4.00']);
   await button(route(page), '导入').click();
   await expect(toast(page, '已导入 2 笔')).toBeVisible();
   expect(await figures(page)).toEqual([

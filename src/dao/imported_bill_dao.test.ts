@@ -76,6 +76,18 @@ describe.each(DRIVERS)('imported bills on the %s', (_, makeDriver) => {
     expect(await bills.lastImport()).toEqual({ importId: 1000, records: 3 });
   });
 
+  it('numbers an import above the ones before, whatever the clock says', async () => {
+    const db = await open();
+    const bills = new ImportedBillDao(db);
+    expect(await bills.importLines([line('a', record(1, 5, 1))], 1000)).toBe(1000);
+    expect(await bills.importLines([line('b', record(1, 6, 1))], 1000)).toBe(1001);
+    expect(await bills.importLines([line('c', record(1, 7, 1))], 10)).toBe(1002);
+    // Each moved its own account once.
+    expect(await storedFigures(db)).toEqual([82, 10]);
+    await bills.undoImport(1001);
+    expect(await storedFigures(db)).toEqual([88, 10]);
+  });
+
   it('lets a line whose record was deleted by hand come in again', async () => {
     const db = await open();
     const bills = new ImportedBillDao(db);

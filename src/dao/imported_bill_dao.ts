@@ -21,6 +21,7 @@ const MARK =
 const OF_IMPORT = 'id IN (SELECT recordId FROM ImportedBillMo WHERE importId = ?2)';
 const DROP_RECORDS = `DELETE FROM RecordMo WHERE ${OF_IMPORT.replace('?2', '?1')}`;
 const DROP_MARKS = 'DELETE FROM ImportedBillMo WHERE importId = ?1';
+const MAX_IMPORT = 'SELECT MAX(importId) AS n FROM ImportedBillMo';
 const LAST_IMPORT =
   'SELECT b.importId AS importId, COUNT(r.id) AS records FROM ImportedBillMo AS b LEFT JOIN RecordMo AS r ON r.id = b.recordId WHERE b.importId = (SELECT MAX(importId) FROM ImportedBillMo) GROUP BY b.importId';
 
@@ -49,9 +50,13 @@ export class ImportedBillDao {
 
   /**
    * Books every line as one unit: each record with its line's id beside it, then the accounts
-   * moved by all of them together, from their stored figures, in cents.
+   * moved by all of them together, from their stored figures, in cents. The import is numbered
+   * `at` (its moment), or above every earlier one when the clock says otherwise; the number
+   * used comes back.
    */
-  importLines(lines: readonly LineToBook[], importId: number): Promise<void> {
+  async importLines(lines: readonly LineToBook[], at: number): Promise<number> {
+    const [top] = await this.db.query(MAX_IMPORT);
+    const importId = Math.max(at, Number(top?.n ?? 0) + 1);
     const insertSql = this.db.recordDao.writes.insertSql;
     const names = this.db.recordDao.writes.names;
     const steps: WriteStep[] = [];
@@ -83,9 +88,10 @@ export class ImportedBillDao {
         },
       );
     }
-    if (lines.length === 0) return Promise.resolve();
+    if (lines.length === 0) return importId;
     steps.push(recordsEffectStep(OF_IMPORT, importId, 1));
-    return this.db.writeUnit(steps);
+    await this.db.writeUnit(steps);
+    return importId;
   }
 
   async lastImport(): Promise<LastImport | null> {
