@@ -165,6 +165,10 @@ test('WeChat and Alipay bills come in once each, and the last import is undone',
     'image/png',
   );
   await expect(route(page).getByRole('alert')).toHaveText('这是一张图片，不是账单文件');
+  await shoot(page, 'refused-390-light');
+  await page.setViewportSize({ width: 320, height: 700 });
+  await shoot(page, 'refused-320-light');
+  await page.setViewportSize({ width: 390, height: 844 });
 
   // WeChat's spreadsheet: two lines left out by rule, the taxi moved to the wallet by hand.
   const xlsx = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -281,7 +285,9 @@ test('WeChat and Alipay bills come in once each, and the last import is undone',
   await button(page, '返回').last().click();
   await button(page, '明细').click();
   await expect(figure(page, '本月支出')).toContainText('181.10');
-  await expect(figure(page, '本月收入')).toContainText('5000.00');
+  await expect(figure(page, '收入')).toContainText('5000.00');
+  await expect(page.locator('.pw-record-row')).toHaveCount(6);
+  await expect(page.locator('.pw-record-row', { hasText: '美团 外卖订单' })).toContainText('25.50');
 
   // Undo takes back exactly the last import.
   await openMenu(page, '账单导入');
@@ -296,7 +302,9 @@ test('WeChat and Alipay bills come in once each, and the last import is undone',
     { name: '花呗', balance: 0, arrears: 4 },
   ]);
   await button(page, '返回').last().click();
+  await button(page, '明细').click();
   await expect(figure(page, '本月支出')).toContainText('151.10');
+  await expect(page.locator('.pw-record-row')).toHaveCount(5);
 });
 
 test('the import page in the dark theme, at both widths', async ({ page }) => {
@@ -305,6 +313,7 @@ test('the import page in the dark theme, at both widths', async ({ page }) => {
   });
   await start(page);
   await openMenu(page, '账单导入');
+  await expect(button(route(page), '选择文件')).toBeVisible();
   await shoot(page, 'start-390-dark');
   await pickFile(page, 'alipay_record.csv', Buffer.from(gbkBytes(alipayCsv(ALIPAY))));
   await expect(summary(page).getByRole('status')).toBeVisible();
