@@ -2,7 +2,6 @@ import { IMPORTED_BILL_SPEC } from '../model/imported_bill_mo';
 import type { RecordMo } from '../model/record_mo';
 import type { AppDatabase } from './app_database';
 import { recordsEffectStep } from './record_effect_step';
-import type { WriteStep } from './write_step';
 
 export const IMPORTED_BILL_COLUMNS = IMPORTED_BILL_SPEC.columns.map((c) => c.name);
 export const IMPORTED_BILL_ROWS = 'SELECT * FROM ImportedBillMo';
@@ -13,11 +12,21 @@ export const INSERT_IMPORTED_BILL = `INSERT INTO ImportedBillMo (${IMPORTED_BILL
 // then takes the old line's place.
 const BOOKED =
   'SELECT b.billId FROM ImportedBillMo AS b JOIN RecordMo AS r ON r.id = b.recordId WHERE b.source = ?1';
-// Lines of deleted records that come in again leave their old ids, so each line has one.
+// Lines of deleted records that come in again leave their old ids, so each line has one. ?1 is
+// a JSON array of [source, billId] pairs.
 const FORGET =
-  'DELETE FROM ImportedBillMo WHERE source = ?1 AND billId IN (SELECT value FROM json_each(?2))';
+  'DELETE FROM ImportedBillMo WHERE (source, billId) IN (SELECT j.value ->> 0, j.value ->> 1 FROM json_each(?1) AS j)';
+
+/** Inserts the records of a JSON array of rows, in `names` order, in the array's order. */
+const insertRecordsSql = (names: readonly string[]) =>
+  `INSERT INTO RecordMo (${names.map((n) => `\`${n}\``).join(', ')}) SELECT ${names
+    .map((_, i) => `j.value ->> ${i}`)
+    .join(', ')} FROM json_each(?1) AS j ORDER BY j.key`;
+
+// The ?3 records just inserted hold the highest ids, one after another in the order of the
+// lines: the table never reuses an id, and nothing else writes inside the unit.
 const MARK =
-  'INSERT INTO ImportedBillMo (source, billId, recordId, importId) VALUES (?1, ?2, last_insert_rowid(), ?3)';
+  'INSERT INTO ImportedBillMo (source, billId, recordId, importId) SELECT j.value ->> 0, j.value ->> 1, (SELECT MAX(id) FROM RecordMo) - ?3 + 1 + j.key, ?2 FROM json_each(?1) AS j ORDER BY j.key';
 const OF_IMPORT = 'id IN (SELECT recordId FROM ImportedBillMo WHERE importId = ?2)';
 const DROP_RECORDS = `DELETE FROM RecordMo WHERE ${OF_IMPORT.replace('?2', '?1')}`;
 const DROP_MARKS = 'DELETE FROM ImportedBillMo WHERE importId = ?1';
@@ -49,48 +58,41 @@ export class ImportedBillDao {
   }
 
   /**
-   * Books every line as one unit: each record with its line's id beside it, then the accounts
-   * moved by all of them together, from their stored figures, in cents. The import is numbered
-   * `at` (its moment), or above every earlier one when the clock says otherwise; the number
-   * used comes back.
+   * Books every line as one unit: the records, each line's source and id beside its record, then
+   * the accounts moved by all of them together, from their stored figures, in cents. The rows
+   * travel as JSON texts that SQLite reads itself: three statements for any number of lines, not
+   * three for each. The import is numbered `at` (its moment), or above every earlier one when the
+   * clock says otherwise; the number used comes back.
    */
   async importLines(lines: readonly LineToBook[], at: number): Promise<number> {
     const [top] = await this.db.query(MAX_IMPORT);
     const importId = Math.max(at, Number(top?.n ?? 0) + 1);
-    const insertSql = this.db.recordDao.writes.insertSql;
-    const names = this.db.recordDao.writes.names;
-    const steps: WriteStep[] = [];
-    const sources = new Map<string, string[]>();
-    for (const { source, billId } of lines) {
-      let ids = sources.get(source);
-      if (!ids) sources.set(source, (ids = []));
-      ids.push(billId);
-    }
-    for (const [source, ids] of sources) {
-      steps.push({
-        table: 'ImportedBillMo',
-        statements: [{ sql: FORGET, params: [source, JSON.stringify(ids)] }],
-        notifies: ([r]) => r.changes > 0,
-      });
-    }
-    for (const { record, source, billId } of lines) {
-      const row = record.toColumns();
-      steps.push(
-        {
-          table: 'RecordMo',
-          statements: [{ sql: insertSql, params: names.map((n) => row[n] ?? null) }],
-          notifies: ([r]) => r.changes > 0,
-        },
-        {
-          table: 'ImportedBillMo',
-          statements: [{ sql: MARK, params: [source, billId, importId] }],
-          notifies: ([r]) => r.changes > 0,
-        },
-      );
-    }
     if (lines.length === 0) return importId;
-    steps.push(recordsEffectStep(OF_IMPORT, importId, 1));
-    await this.db.writeUnit(steps);
+    const { names } = this.db.recordDao.writes;
+    const records = lines.map(({ record }) => {
+      const row = record.toColumns();
+      return names.map((n) => row[n] ?? null);
+    });
+    const marks = lines.map(({ source, billId }) => [source, billId]);
+    const changed = ([r]: readonly { changes: number }[]) => r.changes > 0;
+    await this.db.writeUnit([
+      {
+        table: 'ImportedBillMo',
+        statements: [{ sql: FORGET, params: [JSON.stringify(marks)] }],
+        notifies: changed,
+      },
+      {
+        table: 'RecordMo',
+        statements: [{ sql: insertRecordsSql(names), params: [JSON.stringify(records)] }],
+        notifies: changed,
+      },
+      {
+        table: 'ImportedBillMo',
+        statements: [{ sql: MARK, params: [JSON.stringify(marks), importId, lines.length] }],
+        notifies: changed,
+      },
+      recordsEffectStep(OF_IMPORT, importId, 1),
+    ]);
     return importId;
   }
 

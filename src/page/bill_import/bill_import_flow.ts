@@ -1,12 +1,12 @@
 import type { AppDatabase } from '../../dao/app_database';
-import { ImportedBillDao, type LastImport } from '../../dao/imported_bill_dao';
+import { ImportedBillDao } from '../../dao/imported_bill_dao';
 import { CategoryType } from '../../model/bill_category_mo';
 import type { FundsMo } from '../../model/funds_mo';
 import { MyHiCache } from '../../util/my_hi_cache';
 import type { BillFile } from './bill_lines';
 import { readBillFile, type SheetReader } from './bill_read';
 import { learnFrom, parseLearned, type CategoryLists } from './import_guess';
-import { changesMade, isBooked, planImport, type ImportPlan, type ImportRow } from './import_plan';
+import { changesMade, planImport, type ImportPlan, type ImportRow } from './import_plan';
 import { importedLines } from './import_records';
 
 /** Where the mappings learned from the person's changes are kept (hints, which may be lost). */
@@ -31,6 +31,9 @@ export async function readBooks(db: AppDatabase): Promise<ImportBooks> {
   return { categories: { expense, income }, accounts };
 }
 
+/** Gives the page a frame between the steps of a large file, so none holds it up for long. */
+export const nextFrame = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** Reads the file and plans its import against the books as they are; writes nothing. */
 export async function previewFile(
   db: AppDatabase,
@@ -38,21 +41,24 @@ export async function previewFile(
   readSheet: SheetReader,
   learnedText: string | undefined,
 ): Promise<Preview> {
-  const file = await readBillFile(bytes, readSheet);
+  const file = await readBillFile(bytes, readSheet, nextFrame);
   const [books, booked] = await Promise.all([
     readBooks(db),
     new ImportedBillDao(db).bookedIds(file.format.source),
   ]);
+  await nextFrame();
   const plan = planImport({ file, ...books, learned: parseLearned(learnedText), booked });
   return { file, ...books, ...plan };
 }
 
-/** What an import did, for the toast and the undo offer. */
+/** What an import did, for the toast. */
 export interface ImportDone {
   readonly booked: number;
   readonly duplicates: number;
-  readonly last: LastImport | null;
 }
+
+/** Lines turned into records this many at a time, with a frame between. */
+const BUILD_CHUNK = 2000;
 
 /**
  * Books the chosen rows as one unit, then remembers the person's changes for the next file.
@@ -64,17 +70,18 @@ export async function bookPreview(
   rows: readonly ImportRow[],
   importId: number,
 ): Promise<ImportDone> {
-  const lines = importedLines(rows, preview.categories, preview.accounts);
-  const bills = new ImportedBillDao(db);
-  await bills.importLines(lines, importId);
+  const lines = [];
+  for (let at = 0; at < rows.length; at += BUILD_CHUNK) {
+    if (at > 0) await nextFrame();
+    lines.push(
+      ...importedLines(rows.slice(at, at + BUILD_CHUNK), preview.categories, preview.accounts),
+    );
+  }
+  await new ImportedBillDao(db).importLines(lines, importId);
   const cache = MyHiCache.getInstance();
   const learned = learnFrom(parseLearned(cache.getString(LEARNED_KEY)), changesMade(rows));
   void cache.setString(LEARNED_KEY, JSON.stringify(learned));
-  return {
-    booked: rows.filter(isBooked).length,
-    duplicates: preview.duplicates,
-    last: await bills.lastImport(),
-  };
+  return { booked: lines.length, duplicates: preview.duplicates };
 }
 
 /** "已导入 N 笔", and the lines left out as duplicates. */

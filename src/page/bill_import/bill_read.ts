@@ -20,10 +20,19 @@ function csvRows(text: string): string[][] {
 
 /**
  * Reads a bill file's bytes, recognising its kind by content only. Every fault comes back as a
- * BillFileError whose notice says what is wrong; nothing else is touched.
+ * BillFileError whose notice says what is wrong; nothing else is touched. `pause` lets the page
+ * draw a frame between the steps of a large file.
  */
-export async function readBillFile(bytes: Uint8Array, readSheet: SheetReader): Promise<BillFile> {
-  if (billFileKind(bytes) === 'text') return readBillRows(csvRows(billText(bytes)));
+export async function readBillFile(
+  bytes: Uint8Array,
+  readSheet: SheetReader,
+  pause: () => Promise<void> = async () => undefined,
+): Promise<BillFile> {
+  if (billFileKind(bytes) === 'text') {
+    const rows = csvRows(billText(bytes));
+    await pause();
+    return readBillRows(rows);
+  }
   let rows: BillCell[][];
   try {
     const own = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
@@ -31,5 +40,6 @@ export async function readBillFile(bytes: Uint8Array, readSheet: SheetReader): P
   } catch {
     throw new BillFileError('表格文件已损坏或不完整，无法读取');
   }
+  await pause();
   return readBillRows(rows);
 }
