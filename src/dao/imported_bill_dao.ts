@@ -30,6 +30,8 @@ const MARK =
 const OF_IMPORT = 'id IN (SELECT recordId FROM ImportedBillMo WHERE importId = ?2)';
 const DROP_RECORDS = `DELETE FROM RecordMo WHERE ${OF_IMPORT.replace('?2', '?1')}`;
 const DROP_MARKS = 'DELETE FROM ImportedBillMo WHERE importId = ?1';
+const TWIN_KEYS =
+  "SELECT substr(createTime, 1, 19) || '|' || type || '|' || CAST(round(amount * 100) AS INTEGER) || '|' || ifnull(name, '') AS k FROM RecordMo WHERE createTime >= ?1 AND createTime < ?2";
 const MAX_IMPORT = 'SELECT MAX(importId) AS n FROM ImportedBillMo';
 const LAST_IMPORT =
   'SELECT b.importId AS importId, COUNT(r.id) AS records FROM ImportedBillMo AS b LEFT JOIN RecordMo AS r ON r.id = b.recordId WHERE b.importId = (SELECT MAX(importId) FROM ImportedBillMo) GROUP BY b.importId';
@@ -54,6 +56,15 @@ export class ImportedBillDao {
   /** The ids of the lines of `source` whose records are in the books. */
   async bookedIds(source: string): Promise<Set<string>> {
     const t = await this.db.queryTable(BOOKED, [source]);
+    return new Set(t.rows.map((r) => String(r[0])));
+  }
+
+  /**
+   * The records from `from` up to the second `to` (createTime texts), each as the second, type,
+   * cents and category name that a line of our own CSV carries.
+   */
+  async twinKeys(from: string, to: string): Promise<Set<string>> {
+    const t = await this.db.queryTable(TWIN_KEYS, [from, `${to}\uffff`]);
     return new Set(t.rows.map((r) => String(r[0])));
   }
 

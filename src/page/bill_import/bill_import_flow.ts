@@ -3,7 +3,7 @@ import { ImportedBillDao } from '../../dao/imported_bill_dao';
 import { CategoryType } from '../../model/bill_category_mo';
 import type { FundsMo } from '../../model/funds_mo';
 import { MyHiCache } from '../../util/my_hi_cache';
-import type { BillFile } from './bill_lines';
+import { secondText, type BillFile } from './bill_lines';
 import { readBillFile, type SheetReader } from './bill_read';
 import { learnFrom, parseLearned, type CategoryLists } from './import_guess';
 import { changesMade, planImport, type ImportPlan, type ImportRow } from './import_plan';
@@ -31,6 +31,18 @@ export async function readBooks(db: AppDatabase): Promise<ImportBooks> {
   return { categories: { expense, income }, accounts };
 }
 
+/** The records of the file's span that its lines may repeat. */
+function twinsOf(bills: ImportedBillDao, file: BillFile): Promise<Set<string>> {
+  if (file.lines.length === 0) return Promise.resolve(new Set());
+  const times = file.lines.map((l) => l.time.getTime());
+  const at = (ms: number) => secondText(new Date(ms));
+  const [first, last] = times.reduce(
+    ([lo, hi], t) => [Math.min(lo, t), Math.max(hi, t)],
+    [Infinity, -Infinity],
+  );
+  return bills.twinKeys(at(first), at(last));
+}
+
 /** Gives the page a frame between the steps of a large file, so none holds it up for long. */
 export const nextFrame = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -42,12 +54,15 @@ export async function previewFile(
   learnedText: string | undefined,
 ): Promise<Preview> {
   const file = await readBillFile(bytes, readSheet, nextFrame);
-  const [books, booked] = await Promise.all([
+  const bills = new ImportedBillDao(db);
+  const [books, booked, twins] = await Promise.all([
     readBooks(db),
-    new ImportedBillDao(db).bookedIds(file.format.source),
+    bills.bookedIds(file.format.source),
+    file.format.source === 'penwick' ? twinsOf(bills, file) : undefined,
   ]);
   await nextFrame();
-  const plan = planImport({ file, ...books, learned: parseLearned(learnedText), booked });
+  const learned = parseLearned(learnedText);
+  const plan = planImport({ file, ...books, learned, booked, twins });
   return { file, ...books, ...plan };
 }
 

@@ -30,6 +30,11 @@ export interface BillLine {
   readonly inMethod?: string;
   /** Our own files: the category's name. */
   readonly category?: string;
+  /**
+   * Our own files: what a record typed by hand shares with the line (its second, type, cents
+   * and category), so a file exported from these very books books nothing twice.
+   */
+  readonly twinKey?: string;
   readonly skip: SkipReason | null;
 }
 
@@ -193,6 +198,7 @@ function lineOf(header: Header, row: readonly BillCell[], line: number): BillLin
     const [out, into] = direction === 'transfer' ? account.split(' → ') : [account];
     const remark = unguarded(str('remark'));
     const category = unguarded(str('category'));
+    const kind = direction === 'expense' ? 1 : direction === 'income' ? 2 : 3;
     return {
       line,
       source: format.source,
@@ -205,6 +211,7 @@ function lineOf(header: Header, row: readonly BillCell[], line: number): BillLin
       method: out ?? '',
       inMethod: into,
       category,
+      twinKey: twinKey(time, kind, cents, direction === 'transfer' ? '转账' : category),
       skip: null,
     };
   }
@@ -227,6 +234,16 @@ function lineOf(header: Header, row: readonly BillCell[], line: number): BillLin
     skip: skipOf(direction, str('status'), str('kind')),
   };
 }
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** A moment as the first 19 characters of a record's createTime. */
+export const secondText = (t: Date) =>
+  `${t.getFullYear()}-${pad2(t.getMonth() + 1)}-${pad2(t.getDate())} ${pad2(t.getHours())}:${pad2(t.getMinutes())}:${pad2(t.getSeconds())}`;
+
+/** The key `ImportedBillDao.twinKeys` gives a stored record. */
+export const twinKey = (t: Date, type: number, cents: number, name: string) =>
+  `${secondText(t)}|${type}|${cents}|${name}`;
 
 const filled = (row: readonly BillCell[]) => row.filter((c) => text(c) !== '').length;
 

@@ -40,6 +40,8 @@ export interface PlanInput {
   readonly learned: LearnedMappings;
   /** Bill ids of this file's source that are booked already. */
   readonly booked: ReadonlySet<string>;
+  /** Our own files: the keys of the records already in the books (`BillLine.twinKey`). */
+  readonly twins?: ReadonlySet<string>;
 }
 
 function transferRow(line: BillLine, accounts: readonly FundsMo[]): ImportRow {
@@ -59,12 +61,19 @@ function transferRow(line: BillLine, accounts: readonly FundsMo[]): ImportRow {
 }
 
 /** The preview's first form: every new line with its guesses, taken in unless left out by rule. */
-export function planImport({ file, categories, accounts, learned, booked }: PlanInput): ImportPlan {
+export function planImport({
+  file,
+  categories,
+  accounts,
+  learned,
+  booked,
+  twins,
+}: PlanInput): ImportPlan {
   const seen = new Set(booked);
   const rows: ImportRow[] = [];
   let duplicates = 0;
   for (const line of file.lines) {
-    if (seen.has(line.billId)) {
+    if (seen.has(line.billId) || (line.twinKey && twins?.has(line.twinKey))) {
       duplicates++;
       continue;
     }
