@@ -156,6 +156,7 @@ test('WeChat and Alipay bills come in once each, and the last import is undone',
   await expect(route(page).getByRole('region', { name: '如何导出账单' })).toContainText(
     '我 → 服务 → 钱包 → 账单 → 下载账单 → 用于个人对账',
   );
+  await shoot(page, 'start-390-light');
 
   // A picture is refused, and nothing changes.
   await pickFile(

@@ -155,7 +155,16 @@ function timeOf(cell: BillCell, line: number): Date {
 const MAX_CENTS = Math.round(MAX_AMOUNT * 100);
 
 function centsOf(cell: BillCell, line: number): number {
-  const t = typeof cell === 'number' ? String(cell) : text(cell).replace(/^[¥￥]|,/g, '');
+  if (typeof cell === 'number') {
+    // A spreadsheet's number carries the binary noise of its double.
+    const cents = Math.round(cell * 100);
+    if (!(Math.abs(cell * 100 - cents) < 1e-6) || cents < 0) {
+      throw lineFault(line, `金额“${cell}”不是两位小数以内的正数`);
+    }
+    if (cents > MAX_CENTS) throw lineFault(line, `金额“${cell}”过大`);
+    return cents;
+  }
+  const t = text(cell).replace(/^[¥￥]|,/g, '');
   const m = /^\+?(\d+)(?:\.(\d{1,2}))?$/.exec(t.replace(/^[¥￥]/, ''));
   if (!m) {
     const shown = text(cell);

@@ -127,6 +127,15 @@ describe('reading bill files', () => {
     expect(brief(line)[2]).toBe('2024-3-5 12:30:45');
   });
 
+  it('takes a spreadsheet number as its amount in cents', async () => {
+    const rows: (string | number)[][] = wechatRows([WECHAT[0], WECHAT[1]]);
+    rows[10][5] = 0.1 + 0.2;
+    rows[11][5] = 25.555;
+    expect(await refusal(tinyXlsx(rows))).toBe('第 12 行：金额“25.555”不是两位小数以内的正数');
+    rows[11][5] = 12;
+    expect((await read(tinyXlsx(rows))).lines.map((l) => l.cents)).toEqual([30, 1200]);
+  });
+
   it('reads an Alipay CSV in GBK, padded fields, and leaves out what did not happen', async () => {
     const text = alipayCsv([
       alipayLine(
