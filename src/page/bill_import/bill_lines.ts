@@ -211,7 +211,9 @@ function lineOf(header: Header, row: readonly BillCell[], line: number): BillLin
     return {
       line,
       source: format.source,
-      billId: [str('time'), directionText, category, cents, account, remark].join('\u001f'),
+      billId: billIdOf(
+        [str('time'), directionText, category, cents, account, remark].join('\u001f'),
+      ),
       time,
       direction,
       cents,
@@ -233,7 +235,7 @@ function lineOf(header: Header, row: readonly BillCell[], line: number): BillLin
     line,
     source: format.source,
     // A line without its id still gets one, from what it says.
-    billId: id || `#${time.getTime()}|${cents}|${counterpart}|${goods}`,
+    billId: billIdOf(id || `#${time.getTime()}|${cents}|${counterpart}|${goods}`),
     time,
     direction,
     cents,
@@ -253,6 +255,23 @@ export const secondText = (t: Date) =>
 /** The key `ImportedBillDao.twinKeys` gives a stored record. */
 export const twinKey = (t: Date, type: number, cents: number, name: string) =>
   `${secondText(t)}|${type}|${cents}|${name}`;
+
+/** Ids stay short, so every backup holding them restores: a long one is kept as its hash. */
+const MAX_ID_LENGTH = 128;
+
+function hashed(text: string): string {
+  // Two 32-bit FNV-1a passes with different seeds: 64 bits, collisions out of reach for a bill.
+  let a = 0x811c9dc5;
+  let b = 0x01000193 ^ text.length;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    a = Math.imul(a ^ c, 0x01000193) >>> 0;
+    b = Math.imul(b ^ c, 0x5bd1e995) >>> 0;
+  }
+  return `#${a.toString(16).padStart(8, '0')}${b.toString(16).padStart(8, '0')}`;
+}
+
+export const billIdOf = (text: string) => (text.length > MAX_ID_LENGTH ? hashed(text) : text);
 
 const filled = (row: readonly BillCell[]) => row.filter((c) => text(c) !== '').length;
 

@@ -283,6 +283,19 @@ describe('reading bill files', () => {
     expect(new Set(file.lines.map((l) => l.billId)).size).toBe(3);
   });
 
+  it('keeps a long id short enough for every backup, and still tells lines apart', async () => {
+    const long = (c: string) => c.repeat(5000);
+    const [a, b] = (
+      await read(
+        utf8(
+          `${CSV_HEADER.join(',')}\n2024-03-05 12:30:45,支出,餐饮,1.00,默认账户,${long('甲')}\n2024-03-05 12:30:45,支出,餐饮,1.00,默认账户,${long('乙')}\n`,
+        ),
+      )
+    ).lines;
+    expect(a.billId.length).toBeLessThanOrEqual(128);
+    expect(a.billId).not.toBe(b.billId);
+  });
+
   const good = wechatCsv(WECHAT);
   const noise = new Uint8Array(1024 * 1024).map((_, i) => (i * 2654435761) >>> 24);
   const cases: [string, () => Uint8Array, string][] = [

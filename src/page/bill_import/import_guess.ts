@@ -108,6 +108,7 @@ export function guessAccount(
 
 /** Learned mappings are hints; this many of each keep the preference small. */
 const MAX_LEARNED = 500;
+const MAX_KEY_LENGTH = 64;
 
 function remember(
   map: Readonly<Record<string, number>>,
