@@ -137,10 +137,12 @@ export function learnFrom(
   changes: readonly ChosenChange[],
 ): LearnedMappings {
   let { categories, accounts } = learned;
+  const fits = (key: string) => key !== '' && key.length <= MAX_KEY_LENGTH;
   for (const c of changes) {
-    if (c.categoryId != null && c.counterpart)
+    if (c.categoryId != null && fits(c.counterpart)) {
       categories = remember(categories, c.counterpart, c.categoryId);
-    if (c.accountId != null && c.method) accounts = remember(accounts, c.method, c.accountId);
+    }
+    if (c.accountId != null && fits(c.method)) accounts = remember(accounts, c.method, c.accountId);
   }
   return { categories, accounts };
 }
