@@ -172,6 +172,8 @@ describe('the import preview', () => {
     const [row] = plan([line({ counterpart: '公司', direction: 'income' })], learned).rows;
     expect(categoryName(row.categoryId)).toBe('兼职');
     expect(parseLearned('{oops')).toEqual(NOTHING_LEARNED);
+    const long = { counterpart: '店'.repeat(65), method: '零钱', categoryId: 1 };
+    expect(learnFrom(NOTHING_LEARNED, [long])).toEqual(NOTHING_LEARNED);
     expect(parseLearned('{"categories":{"a":"x","b":3}}')).toEqual({
       categories: { b: 3 },
       accounts: {},
