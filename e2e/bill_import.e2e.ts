@@ -191,6 +191,7 @@ test('WeChat and Alipay bills come in once each, and the last import is undone',
   await expect(summary(page)).toBeVisible();
   await button(row(page, 15), '账户：默认账户').click();
   await accounts.getByRole('button', { name: /微信/ }).click();
+  await expect(accounts).toBeHidden();
   // 100.00 - 25.50 - 32.80 in the wallet; the salary into the default account.
   await expect(
     summary(page).getByRole('list', { name: '导入后余额' }).getByRole('listitem'),
