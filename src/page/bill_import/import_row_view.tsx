@@ -2,15 +2,15 @@ import { mdiCheckboxBlankOutline, mdiCheckboxMarked } from '@mdi/js';
 import type { FundsMo } from '../../model/funds_mo';
 import { formatMoney } from '../../util/normal_util';
 import { SvgIcon } from '../../widget/svg_icon';
+import { secondText } from './bill_lines';
 import type { CategoryLists } from './import_guess';
 import { kindOf, reasonOf, type ImportRow } from './import_plan';
 import { remarkOf } from './import_records';
 
 export const IMPORT_ROW_HEIGHT = 84;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const dateText = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+/** Date and minute, as a record list shows them. */
+const dateText = (d: Date) => secondText(d).slice(0, 16);
 
 /** One bill line of the preview: taken in or not, and what it will be booked to. */
 export function ImportRowView({
