@@ -60,13 +60,27 @@ const BOM = '\uFEFF';
  * undecodable bytes is no bill.
  */
 export function billText(bytes: Uint8Array): string {
-  let text: string;
-  try {
-    text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
-  } catch {
-    text = new TextDecoder('gb18030').decode(bytes);
+  const text = utf8Text(bytes) ?? new TextDecoder('gb18030').decode(bytes);
+  return checkedText(text.startsWith(BOM) ? text.slice(1) : text);
+}
+
+/**
+ * The bytes as UTF-8, or null when they are not. A file cut inside its last character is still
+ * UTF-8: the partial character goes, and the cut line is then found incomplete.
+ */
+function utf8Text(bytes: Uint8Array): string | null {
+  const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  for (let cut = 0; cut <= Math.min(3, bytes.length - 1); cut++) {
+    try {
+      return decoder.decode(cut === 0 ? bytes : bytes.subarray(0, bytes.length - cut));
+    } catch {
+      // try without the last bytes
+    }
   }
-  if (text.startsWith(BOM)) text = text.slice(1);
+  return null;
+}
+
+function checkedText(text: string): string {
   const head = text.slice(0, 65_536);
   let odd = 0;
   for (let i = 0; i < head.length; i++) {

@@ -311,6 +311,11 @@ describe('reading bill files', () => {
       '第 16 行：这一行不完整，文件可能被截断了',
     ],
     [
+      'a file cut inside a character',
+      () => utf8(`${good}2024-03-09 10:00:00,商户消费,美团`).slice(0, -1),
+      '第 16 行：这一行不完整，文件可能被截断了',
+    ],
+    [
       'a zip renamed',
       () => zipStored({ 'bill.csv': good }),
       '这是一个压缩包，不是账单表格；请先解压，再选择其中的账单文件',
