@@ -31,6 +31,7 @@ test('the menu while signed out', async ({ page }) => {
   await expect(mine.locator('.pw-mine-row-title')).toHaveText([
     '数据备份',
     '本地备份',
+    '账单导入',
     '分类管理',
     '我的账单',
     '预算中心',

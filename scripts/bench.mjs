@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { makeDevEnv, readSettingsFromEnv, startDevcloud } from '../devcloud/server.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium_path.mjs';
+import { benchImport, printImportRows } from './bench_import.mjs';
 import { appBuildArgs, runAll, serverBuildArgs, serverEntry } from './children.mjs';
 import { benchSearch } from './bench_search.mjs';
 import { hostEnv, withoutSecrets } from './cloud_env.mjs';
@@ -25,7 +26,8 @@ const BASE = `http://127.0.0.1:${PORT}`;
 // BENCH_INDEX=1 adds an index on (year, month) after seeding: it shows what the schema's lack of
 // indexes costs, without changing the app's schema.
 const WITH_INDEX = process.env.BENCH_INDEX === '1';
-// BENCH_ONLY=backup runs only the backup and restore rows; BENCH_OUT_DIR moves the build.
+// BENCH_ONLY=backup runs only the backup and restore rows, BENCH_ONLY=import only the bill import
+// rows; BENCH_OUT_DIR moves the build.
 const ONLY = process.env.BENCH_ONLY;
 const OUT_DIR = process.env.BENCH_OUT_DIR || 'dist-e2e';
 // The local cloud server the build points at, for the cloud backup rows.
@@ -635,7 +637,7 @@ async function main() {
       ...SIZES.map((size) => [size, 1]),
       ...SLOW_SIZES.map((size) => [size, SLOW_RATE]),
     ];
-    for (const [size, rate] of ONLY === 'backup' ? [] : passes) {
+    for (const [size, rate] of ONLY ? [] : passes) {
       process.stdout.write(`records ${size}, CPU ×${rate}... `);
       results.push(await benchSize(size, rate));
       console.log('done');
@@ -665,7 +667,7 @@ async function main() {
       }
     }
     const backups = [];
-    for (const size of SIZES) {
+    for (const size of ONLY === 'import' ? [] : SIZES) {
       process.stdout.write(`backup and restore, records ${size}... `);
       backups.push(await benchBackup(size));
       console.log('done');
@@ -688,12 +690,29 @@ async function main() {
         `| ${b.records} | ${f(b.cloudBackupMs)} | ${f(b.cloudBackupFrameMs)} | ${f(b.cloudRestoreMs)} | ${f(b.cloudRestoreFrameMs)} |`,
       );
     }
+    // A 10,000-line bill over the largest store.
+    const imports = [];
+    if (!ONLY || ONLY === 'import') {
+      const stored = Math.max(...SIZES);
+      process.stdout.write(`bill import, ${stored} records stored... `);
+      const tools = { base: BASE, phoneProfile, watchFrames: WATCH_FRAMES, longestFrameSince };
+      imports.push(await benchImport(tools, stored, 10_000));
+      console.log('done');
+      printImportRows(imports);
+    }
     mkdirSync('bench/results', { recursive: true });
     const file = `bench/results/bench${WITH_INDEX ? '-with-index' : ''}.json`;
     writeFileSync(
       file,
       JSON.stringify(
-        { at: new Date().toISOString(), runs: RUNS, withIndex: WITH_INDEX, results, backups },
+        {
+          at: new Date().toISOString(),
+          runs: RUNS,
+          withIndex: WITH_INDEX,
+          results,
+          backups,
+          imports,
+        },
         null,
         2,
       ),

@@ -8,7 +8,7 @@ import { DRIVERS } from '../test_support/drivers';
 import { AppDatabase } from './app_database';
 import type { TableName } from './change_listener';
 import { NodeSqlDriver } from './node_sql_driver';
-import { CREATE_TABLES } from './schema';
+import { CREATE_TABLES, SCHEMA_VERSION } from './schema';
 
 const settle = () => new Promise((r) => setTimeout(r, 5));
 
@@ -22,7 +22,8 @@ function noticesOf(db: AppDatabase): TableName[] {
 function versionOneFile(): string {
   const file = join(mkdtempSync(join(tmpdir(), 'penwick-')), 'penwick.db');
   const old = new NodeSqlDriver(file);
-  for (const sql of CREATE_TABLES.filter((s) => !s.includes('BookSettingMo'))) old.db.exec(sql);
+  for (const sql of CREATE_TABLES.filter((s) => !/BookSettingMo|ImportedBillMo/.test(s)))
+    old.db.exec(sql);
   old.db.exec('PRAGMA user_version = 1');
   old.close();
   return file;
@@ -34,7 +35,7 @@ const account = (over: Partial<FundsMo> = {}) =>
 describe.each(DRIVERS)('store on the %s', (_, makeDriver) => {
   const open = async () => AppDatabase.open(await makeDriver());
 
-  it('creates exactly the four tables at version 2, with foreign keys on', async () => {
+  it('creates exactly its tables at the current version, with foreign keys on', async () => {
     const db = await open();
     const tables = await db.query(
       "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
@@ -42,7 +43,7 @@ describe.each(DRIVERS)('store on the %s', (_, makeDriver) => {
     expect(tables.map((t) => t.sql)).toEqual(
       CREATE_TABLES.map((s) => s.replace('CREATE TABLE IF NOT EXISTS', 'CREATE TABLE')),
     );
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: SCHEMA_VERSION }]);
     expect(await db.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
     expect(
       await db.query(
@@ -226,7 +227,7 @@ describe('database file', () => {
       { name: 'index_RecordMo_search' },
       { name: 'index_RecordMo_weekNumber_year' },
     ]);
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: SCHEMA_VERSION }]);
     expect((await db.recordDao.findAllRecordMosFromIndexAsStream(2024, 3).prefetch()).length).toBe(
       1,
     );
@@ -242,7 +243,7 @@ describe('a store of version 1', () => {
     const first = new NodeSqlDriver(file);
     const db = await AppDatabase.open(first, async () => kept);
     expect(await db.bookSettingsDao.read()).toEqual(kept);
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: SCHEMA_VERSION }]);
     await db.write(db.bookSettingsDao.put({ totalBudgetAmount: 800 }));
     first.close();
 

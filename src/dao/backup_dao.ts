@@ -2,6 +2,12 @@ import type { RestoreOutcome, RestorePlan } from '../model/backup_data_mo';
 import type { AppDatabase } from './app_database';
 import { ALL_BOOK_SETTINGS, CLEAR_BOOK_SETTINGS, PUT_BOOK_SETTING } from './book_settings_dao';
 import type { TableName } from './change_listener';
+import {
+  CLEAR_IMPORTED_BILLS,
+  IMPORTED_BILL_COLUMNS,
+  IMPORTED_BILL_ROWS,
+  INSERT_IMPORTED_BILL,
+} from './imported_bill_dao';
 import { DROP_RECORD_INDEXES, RECORD_INDEXES } from './schema';
 import type { BackupQueries } from './sql_driver';
 
@@ -10,6 +16,7 @@ const ALL_ROWS: BackupQueries = {
   categoryList: 'SELECT * FROM BillCategoryMo',
   fundsList: 'SELECT * FROM FundsMo',
   recordList: 'SELECT * FROM RecordMo',
+  importedBillList: IMPORTED_BILL_ROWS,
   settings: ALL_BOOK_SETTINGS,
 };
 
@@ -18,6 +25,7 @@ const CLEAR = [
   'DELETE FROM RecordMo',
   'DELETE FROM FundsMo',
   'DELETE FROM BillCategoryMo',
+  CLEAR_IMPORTED_BILLS,
   'DELETE FROM sqlite_sequence',
   CLEAR_BOOK_SETTINGS,
 ];
@@ -57,6 +65,7 @@ export class BackupDao {
         { list: 'fundsList', ...insert(this.db.fundsDao.writes) },
         { list: 'categoryList', ...insert(this.db.billCategoryDao.writes) },
         { list: 'recordList', ...insert(this.db.recordDao.writes) },
+        { list: 'importedBillList', sql: INSERT_IMPORTED_BILL, columns: IMPORTED_BILL_COLUMNS },
       ],
       settings: PUT_BOOK_SETTING,
     };

@@ -1,4 +1,5 @@
-export type TableName = 'RecordMo' | 'FundsMo' | 'BillCategoryMo' | 'BookSettingMo';
+export type TableName =
+  'RecordMo' | 'FundsMo' | 'BillCategoryMo' | 'BookSettingMo' | 'ImportedBillMo';
 
 type Listener = (table: TableName) => void;
 

@@ -92,6 +92,7 @@ export class NodeSqlDriver implements SqlDriver {
         categoryList: list('categoryList'),
         fundsList: list('fundsList'),
         recordList: list('recordList'),
+        importedBillList: list('importedBillList'),
       },
       bookSettingsOf(this.tableNow(queries.settings)),
     );

@@ -1,15 +1,20 @@
 export const DATABASE_NAME = 'penwick.db';
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 /** The settings that belong to the books; a key that has no row reads as its default. */
 const BOOK_SETTINGS_TABLE =
   'CREATE TABLE IF NOT EXISTS `BookSettingMo` (`key` TEXT PRIMARY KEY NOT NULL, `value` REAL NOT NULL) WITHOUT ROWID';
+
+/** The bill lines imports booked, so that none is booked twice (`ImportedBillMo`). */
+const IMPORTED_BILL_TABLE =
+  'CREATE TABLE IF NOT EXISTS `ImportedBillMo` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `source` TEXT NOT NULL, `billId` TEXT NOT NULL, `recordId` INTEGER NOT NULL, `importId` INTEGER NOT NULL)';
 
 export const CREATE_TABLES = [
   'CREATE TABLE IF NOT EXISTS `FundsMo` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `type` INTEGER, `icon` TEXT, `name` TEXT, `subName` TEXT, `balance` REAL, `cardNumber` TEXT, `remark` TEXT, `quota` REAL, `arrears` REAL)',
   'CREATE TABLE IF NOT EXISTS `RecordMo` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `type` INTEGER, `icon` TEXT, `name` TEXT, `color` TEXT, `categoryId` INTEGER, `outAccountId` INTEGER, `inAccountId` INTEGER, `amount` REAL, `remark` TEXT, `year` INTEGER, `month` INTEGER, `day` INTEGER, `week` INTEGER, `createTime` TEXT, `updateTime` TEXT, `isUpload` INTEGER, `sId` INTEGER, `outAccountName` TEXT, `inAccountName` TEXT, `createTimeMill` INTEGER, `weekNumber` INTEGER)',
   'CREATE TABLE IF NOT EXISTS `BillCategoryMo` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `type` INTEGER, `icon` TEXT, `name` TEXT, `color` TEXT, `location` INTEGER, `budget` REAL, `checked` INTEGER)',
   BOOK_SETTINGS_TABLE,
+  IMPORTED_BILL_TABLE,
 ] as const;
 
 /**
@@ -19,6 +24,8 @@ export const CREATE_TABLES = [
 export const MIGRATIONS: readonly (readonly string[])[] = [
   // 1 → 2: the book settings move from the device's preferences into the store.
   [BOOK_SETTINGS_TABLE],
+  // 2 → 3: the ids of imported bill lines.
+  [IMPORTED_BILL_TABLE],
 ];
 
 /** The first version that keeps the book settings in the store rather than the preferences. */

@@ -8,6 +8,7 @@ import {
   totalBudgetFault,
 } from './backup_file_check';
 import { FUNDS_SPEC, FundsMo } from './funds_mo';
+import { IMPORTED_BILL_SPEC, importedBillChecker } from './imported_bill_mo';
 import { formatReal, real, writeJson, type JsonValue } from './json_writer';
 import { RECORD_SPEC, RecordMo } from './record_mo';
 import {
@@ -22,7 +23,13 @@ import type { MoSpec, StoredMo } from './stored_mo';
 /** The two budget settings a backup carries beside the rows. */
 export type BackupPrefs = BookSettings;
 
-export type BackupList = 'categoryList' | 'fundsList' | 'recordList';
+export type BackupList = 'categoryList' | 'fundsList' | 'recordList' | 'importedBillList';
+
+/**
+ * Lists a file may lack: files written before bill imports existed have none, and a store that
+ * never imported writes none, so its files stay what they were.
+ */
+const OPTIONAL_LISTS: readonly BackupList[] = ['importedBillList'];
 
 /** Longer texts than this come from no page of the app; such a file is not ours. */
 export const MAX_BACKUP_TEXT = 4096;
@@ -84,12 +91,14 @@ export const SPEC_OF: Record<BackupList, MoSpec> = {
   categoryList: BILL_CATEGORY_SPEC,
   fundsList: FUNDS_SPEC,
   recordList: RECORD_SPEC,
+  importedBillList: IMPORTED_BILL_SPEC,
 };
 
 const COLUMNS: Record<BackupList, readonly string[]> = {
   categoryList: BILL_CATEGORY_SPEC.columns.map((f) => f.name),
   fundsList: FUNDS_SPEC.columns.map((f) => f.name),
   recordList: RECORD_SPEC.columns.map((f) => f.name),
+  importedBillList: IMPORTED_BILL_SPEC.columns.map((f) => f.name),
 };
 
 const LISTS: readonly BackupList[] = ['categoryList', 'fundsList', 'recordList'];
@@ -106,6 +115,7 @@ function checkedRows(
   columns: readonly string[],
 ): SqlValue[][] {
   const rows = src[list];
+  if (rows === undefined && OPTIONAL_LISTS.includes(list)) return [];
   if (!Array.isArray(rows)) throw new BackupFileError(`${list}: missing or not an array`);
   const spec = SPEC_OF[list];
   const fields = columns.map((c) => spec.columns.find((f) => f.name === c));
@@ -114,7 +124,8 @@ function checkedRows(
   }
   const idAt = columns.indexOf('id');
   const seen = new Set<number>();
-  const check = rowChecker(list, columns);
+  const check =
+    list === 'importedBillList' ? importedBillChecker(columns) : rowChecker(list, columns);
   const out = new Array<SqlValue[]>(rows.length);
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i] as Record<string, unknown>;
@@ -182,7 +193,8 @@ function readBackupJson(
     prefs.totalBudgetAmount = total as number;
   }
   const rows = {} as Record<BackupList, SqlValue[][]>;
-  for (const list of LISTS) rows[list] = checkedRows(src, list, columns[list]);
+  for (const list of [...LISTS, ...OPTIONAL_LISTS])
+    rows[list] = checkedRows(src, list, columns[list]);
   return { rows, prefs };
 }
 
@@ -241,11 +253,22 @@ function quoted(text: string): string {
 
 const utf8 = new TextEncoder();
 
-/** The whole file from its three lists, each already the UTF-8 of its JSON array. */
+const EMPTY_LIST = '[]';
+
+/**
+ * The whole file from its lists, each already the UTF-8 of its JSON array. An empty list of
+ * imported bills is left out, so a store that never imported writes the file it always wrote;
+ * older versions of the app skip the key when it is there.
+ */
 export function joinBackupFile(
   lists: Record<BackupList, Uint8Array>,
   prefs: BackupPrefs,
 ): Uint8Array {
+  const imported = lists.importedBillList;
+  const importedPart =
+    imported.length === EMPTY_LIST.length && new TextDecoder().decode(imported) === EMPTY_LIST
+      ? []
+      : [utf8.encode(',"importedBillList":'), imported];
   const parts = [
     utf8.encode('{"categoryList":'),
     lists.categoryList,
@@ -253,6 +276,7 @@ export function joinBackupFile(
     lists.fundsList,
     utf8.encode(',"recordList":'),
     lists.recordList,
+    ...importedPart,
     utf8.encode(
       `,"autoMergeBudget":${writeJson(prefs.autoMergeBudget)}` +
         `,"totalBudgetAmount":${writeJson(real(prefs.totalBudgetAmount))}}`,

@@ -50,12 +50,13 @@ export class BackupFileError extends Error {
   }
 }
 
-type List = 'categoryList' | 'fundsList' | 'recordList';
+type List = 'categoryList' | 'fundsList' | 'recordList' | 'importedBillList';
 
 const UNIT: Record<List, string> = {
   recordList: '条账单',
   fundsList: '个账户',
   categoryList: '个分类',
+  importedBillList: '条导入记录',
 };
 
 const LABEL: Record<string, string> = {
@@ -89,6 +90,10 @@ const LABEL: Record<string, string> = {
   location: '排序',
   budget: '预算',
   checked: '选中标记',
+  source: '来源',
+  billId: '账单号',
+  recordId: '账单编号',
+  importId: '导入编号',
 };
 
 export const fieldLabel = (name: string) => LABEL[name] ?? name;
@@ -245,7 +250,7 @@ function dateFault(
  * already of its field's kind. The returned function gives a row's first fault, or null.
  */
 export function rowChecker(
-  list: List,
+  list: Exclude<List, 'importedBillList'>,
   columns: readonly string[],
 ): (row: readonly SqlValue[]) => Fault | null {
   const at = (name: string) => columns.indexOf(name);

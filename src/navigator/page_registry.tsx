@@ -16,6 +16,7 @@ import { CategoryAddPage } from '../page/mine/category_add_page';
 import { CategoryManagerPage } from '../page/mine/category_manager_page';
 import { DataBackupPage } from '../page/mine/data_backup_page';
 import { LocalBackupPage } from '../page/mine/local_backup_page';
+import { BillImportRoute } from '../page/bill_import/bill_import_route';
 import { MyBillPage } from '../page/mine/my_bill_page';
 import { ProblemFeedbackPage } from '../page/mine/problem_feedback_page';
 import { ReminderPage } from '../page/mine/reminder_page';
@@ -50,6 +51,7 @@ const PAGES: { [S in RouteStatus]?: ComponentType<PageProps<S>> } = {
   [RouteStatus.categoryAdd]: CategoryAddPage,
   [RouteStatus.dataBackup]: DataBackupPage,
   [RouteStatus.localBackup]: LocalBackupPage,
+  [RouteStatus.billImport]: BillImportRoute,
   [RouteStatus.reminder]: ReminderPage,
   [RouteStatus.darkMode]: DarkModePage,
   [RouteStatus.set]: SetPage,

@@ -37,6 +37,7 @@ export type RouteJumpArgsMap = {
   [RouteStatus.categoryAdd]: { type: number };
   [RouteStatus.dataBackup]: NoArgs;
   [RouteStatus.localBackup]: NoArgs;
+  [RouteStatus.billImport]: NoArgs;
   [RouteStatus.reminder]: NoArgs;
   [RouteStatus.darkMode]: NoArgs;
   [RouteStatus.set]: NoArgs;

@@ -18,6 +18,7 @@ export enum RouteStatus {
   categoryAdd = 'categoryAdd',
   dataBackup = 'dataBackup',
   localBackup = 'localBackup',
+  billImport = 'billImport',
   reminder = 'reminder',
   darkMode = 'darkMode',
   set = 'set',

@@ -2,6 +2,7 @@ import {
   mdiBellOutline,
   mdiCloudUploadOutline,
   mdiContentSaveOutline,
+  mdiFileImportOutline,
   mdiCogOutline,
   mdiInformationOutline,
   mdiLogout,
@@ -78,6 +79,7 @@ export function MinePage() {
     [
       { title: '数据备份', icon: mdiCloudUploadOutline, onTap: backup },
       { title: '本地备份', icon: mdiContentSaveOutline, onTap: open(RouteStatus.localBackup) },
+      { title: '账单导入', icon: mdiFileImportOutline, onTap: open(RouteStatus.billImport) },
       {
         title: '分类管理',
         icon: mdiShapeOutline,

@@ -143,6 +143,7 @@ export class SqliteWorkerCore {
         categoryList: list('categoryList'),
         fundsList: list('fundsList'),
         recordList: list('recordList'),
+        importedBillList: list('importedBillList'),
       },
       bookSettingsOf(this.query(queries.settings)),
     );
