@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { button, figure, newProfileDir, openMenu, persistentProfile, sql, toast } from './support';
+import { SCHEMA_VERSION } from '../src/dao/schema';
 
 /**
  * Ends every browser process of the profile at once, as a crash or a killed app does: nothing
@@ -125,7 +126,7 @@ test('a store of the version before keeps the budget its preferences held', asyn
   });
   await page.reload();
   await expect(ledgerRemaining(page)).toContainText('500.00');
-  expect(await sql(page, 'PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+  expect(await sql(page, 'PRAGMA user_version')).toEqual([{ user_version: SCHEMA_VERSION }]);
   expect(await sql(page, 'SELECT key, value FROM BookSettingMo ORDER BY key')).toEqual([
     { key: 'autoMergeBudget', value: 0 },
     { key: 'totalBudgetAmount', value: 500 },
