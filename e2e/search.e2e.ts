@@ -401,6 +401,47 @@ test('back closes a filter sheet first, then the search page', async ({ page }) 
   await expect(button(page, '搜索账单')).toBeVisible();
 });
 
+const money = (cents: number) =>
+  `${Math.trunc(cents / 100)}.${String(Math.abs(cents) % 100).padStart(2, '0')}`;
+
+test('thousands of results: the total line counts all, the list reads on to the oldest', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.evaluate(async () => {
+    await (window.__penwick as unknown as { seed: (n: number) => Promise<void> }).seed(3000);
+  });
+  const [all] = (await sql(
+    page,
+    'SELECT count(*) AS n, sum(CAST(round(amount * 100) AS INTEGER)) AS pay FROM RecordMo WHERE type = 1',
+  )) as { n: number; pay: number }[];
+  expect(all.n).toBeGreaterThan(1000);
+  const [oldest] = await sql(
+    page,
+    'SELECT amount FROM RecordMo WHERE type = 1 ORDER BY createTime ASC, id ASC LIMIT 1',
+  );
+
+  await openSearch(page);
+  await chip(page, '类型').click();
+  await button(sheet(page, '选择类型'), '支出').click();
+  await button(sheet(page, '选择类型'), '确定').click();
+  await expect(totals(page)).toHaveText(`共 ${all.n} 笔 支出 ${money(all.pay)} 收入 0.00`);
+  // Only a few screens are read at first, and only what is on screen is drawn.
+  expect(await rows(page).count()).toBeLessThan(40);
+
+  // To the end: the list asks for more days each time its end comes near, until all are read.
+  const list = searchPage(page).locator('.pw-record-list');
+  await expect(async () => {
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const cents = Math.round(Number(oldest.amount) * 100);
+    await expect(rows(page).last()).toContainText(`-${money(cents)}`, { timeout: 500 });
+    const height = await list.evaluate((el) => el.scrollHeight);
+    await page.waitForTimeout(300);
+    expect(await list.evaluate((el) => el.scrollHeight)).toBe(height);
+  }).toPass({ timeout: 60_000 });
+  await expect(rows(page).last()).toBeInViewport();
+});
+
 async function shoot(page: Page, name: string) {
   await page.waitForTimeout(400); // sheets settle
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });

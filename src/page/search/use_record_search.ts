@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useStream } from '../../hooks/use_stream';
 import type { RecordSearch, SearchResult } from '../../model/record_search';
 import { MyHiCache } from '../../util/my_hi_cache';
@@ -22,10 +22,12 @@ export function useRecordSearch(search: RecordSearch): {
     () => MyHiCache.getInstance().recordSearchDao.findSearchAsStream(search, rows),
     [search, rows],
   );
-  // Made again with each result, so the list's near end asks once per result, never twice while
-  // the bigger read is on its way.
+  // Once per result: while the bigger read is on its way, the list's near end asks for nothing.
+  const askedAt = useRef<SearchResult | null>(null);
   const more = useCallback(() => {
-    if (result && !result.complete) setPaging({ key, rows: rows * 2 });
+    if (!result || result.complete || askedAt.current === result) return;
+    askedAt.current = result;
+    setPaging({ key, rows: rows * 2 });
   }, [result, key, rows]);
   return { result, more };
 }
