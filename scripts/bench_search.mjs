@@ -58,6 +58,12 @@ const median = (xs) => {
 /** Opens the search from the home ledger and times each text `runs` times, then typing fast. */
 export async function benchSearch(page, runs) {
   await page.evaluate(SEARCH_TO);
+  // Back to the home tabs from whatever page the screens before left open.
+  const pages = page.locator('[data-route]:not([data-route="home"])');
+  while ((await pages.count()) > 0) {
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(300);
+  }
   await page.getByRole('button', { name: '明细', exact: true }).click();
   await page.getByRole('button', { name: '搜索账单' }).click();
   await page.locator('[data-route] input[type="search"]').waitFor();
