@@ -1,6 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { openAgreed } from './support';
 
+// Nothing from the service worker's cache: the page's scripts are cut off on the way.
+test.use({ serviceWorkers: 'block' });
+
 const THEMES = [
   ['Light', 'rgb(255, 255, 255)'],
   ['Dark', 'rgb(24, 25, 26)'],
@@ -21,7 +24,12 @@ for (const [theme, ground] of THEMES) {
     await page.reload();
     await expect(page.locator('.pw-boot')).toBeVisible();
     await expect(page.getByText('Penwick')).toBeVisible();
-    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(ground);
+    // What shows below the outline, where the ledger's rows will be.
+    const below = await page.evaluate(
+      () => getComputedStyle(document.elementFromPoint(200, 800) ?? document.body).backgroundColor,
+    );
+    expect(below).toBe(ground);
+    await page.screenshot({ path: test.info().outputPath('outline.png') });
   });
 }
 
