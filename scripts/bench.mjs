@@ -329,12 +329,18 @@ async function benchSize(size, rate = 1) {
 
   // cold start: a new page, load to the first ledger row
   const cold = [];
+  const firstPaint = [];
   for (let i = 0; i < RUNS; i++) {
     await page.close();
     page = await newPage();
     await page.goto(BASE);
     await page.waitForFunction(() => window.__ledgerFilledAt);
     cold.push(await page.evaluate(() => window.__ledgerFilledAt));
+    firstPaint.push(
+      await page.evaluate(
+        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      ),
+    );
   }
 
   // "完成" to the new row and the header on screen, once the start's rating prompt (it comes on
@@ -447,6 +453,7 @@ async function benchSize(size, rate = 1) {
     cpu: rate,
     seedMs,
     coldStartMs: median(cold),
+    firstPaintMs: median(firstPaint),
     bareOpenAndQueryMs: median(bare),
     coldRatio: median(cold) / median(bare),
     saveToScreenMs: median(save),
@@ -644,12 +651,12 @@ async function main() {
     }
     const f = (x) => (x == null || Number.isNaN(x) ? '–' : x.toFixed(1));
     console.log(
-      '\n| records | CPU | cold start ms | bare worker ms | ratio | 完成 to screen ms | raw ledger query ms | ratio | statistics month / year / week ms | longest frame typing a search ms | JS heap after every screen MB |',
+      '\n| records | CPU | first paint ms | cold start ms | bare worker ms | ratio | 完成 to screen ms | raw ledger query ms | ratio | statistics month / year / week ms | longest frame typing a search ms | JS heap after every screen MB |',
     );
-    console.log('|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|');
+    console.log('|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|');
     for (const r of results) {
       console.log(
-        `| ${r.records} | ×${r.cpu} | ${f(r.coldStartMs)} | ${f(r.bareOpenAndQueryMs)} | ${r.coldRatio.toFixed(2)} | ${f(r.saveToScreenMs)} | ${f(r.rawLedgerQueryMs)} | ${r.saveRatio.toFixed(2)} | ${f(r.statisticsMonthMs)} / ${f(r.statisticsYearMs)} / ${f(r.statisticsWeekMs)} | ${f(r.searchTypingFrameMs)} | ${f(r.heapMb)} |`,
+        `| ${r.records} | ×${r.cpu} | ${f(r.firstPaintMs)} | ${f(r.coldStartMs)} | ${f(r.bareOpenAndQueryMs)} | ${r.coldRatio.toFixed(2)} | ${f(r.saveToScreenMs)} | ${f(r.rawLedgerQueryMs)} | ${r.saveRatio.toFixed(2)} | ${f(r.statisticsMonthMs)} / ${f(r.statisticsYearMs)} / ${f(r.statisticsWeekMs)} | ${f(r.searchTypingFrameMs)} | ${f(r.heapMb)} |`,
       );
     }
     // The screens of both passes side by side, by size.

@@ -1,6 +1,6 @@
-// Starts the database worker and the fetch of the SQLite wasm from the first HTML, before the
-// app's JavaScript has even loaded. The worker only compiles SQLite until the app, holding the
-// tab's lock on the file, tells it to open; the app takes the started worker over.
+// Starts the database worker and the fetch of the SQLite wasm and of the app's code from the first
+// HTML, before the app's JavaScript has even loaded. The worker only compiles SQLite until the
+// app, holding the tab's lock on the file, tells it to open; the app takes the started worker over.
 
 /** The global the app's opener takes the early worker from. */
 export const EARLY_WORKER_GLOBAL = '__penwickDatabaseWorker';
@@ -28,12 +28,20 @@ export function earlyDatabase() {
           // A script that fails to load says so before the app listens: noted for it.
           `w.addEventListener('error',function(e){w.loadError=e.message||'script failed to load'});` +
           `window.${EARLY_WORKER_GLOBAL}=w}}catch(e){}`;
+        // The app's own code, which the entry imports once it has started the store: fetched
+        // and compiled beside the entry rather than after it.
+        const app = names.filter((n) => /(^|\/)app_root-[^/]*\.js$/.test(n));
         return [
           {
             tag: 'link',
             attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href: base + wasm },
             injectTo: 'head',
           },
+          ...app.map((n) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: base + n },
+            injectTo: 'head',
+          })),
           { tag: 'script', children: start, injectTo: 'head' },
         ];
       },

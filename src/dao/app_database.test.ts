@@ -61,6 +61,11 @@ describe.each(DRIVERS)('store on the %s', (_, makeDriver) => {
         sql: 'CREATE INDEX `index_RecordMo_month_year` ON `RecordMo` (`month`, `year`)',
       },
       {
+        name: 'index_RecordMo_period_sums',
+        tbl_name: 'RecordMo',
+        sql: 'CREATE INDEX `index_RecordMo_period_sums` ON `RecordMo` (`year`, `type`, `month`, `name`, `amount`, `icon`, `color`)',
+      },
+      {
         name: 'index_RecordMo_search',
         tbl_name: 'RecordMo',
         sql: expect.stringMatching(
@@ -224,6 +229,7 @@ describe('database file', () => {
     expect(names).toEqual([
       { name: 'index_RecordMo_createTime' },
       { name: 'index_RecordMo_month_year' },
+      { name: 'index_RecordMo_period_sums' },
       { name: 'index_RecordMo_search' },
       { name: 'index_RecordMo_weekNumber_year' },
     ]);

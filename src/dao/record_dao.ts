@@ -29,8 +29,10 @@ const CENTS = 'CAST(round(amount * 100) AS INTEGER)';
  * A period's sums in one pass over its rows: one row per slot and category name, with its cents,
  * its first and last record and that last record's icon and colour.
  */
+// Grouped by the plain columns, in the order the period index keeps them, so no sort is needed;
+// a NULL slot or name comes as a group of its own and is merged with 0 or '' below.
 const periodSumsSql = (slot: string, where: string) =>
-  `SELECT g.slot, g.name, g.cents, g.first, g.last, r.icon, r.color FROM (SELECT ifnull(${slot}, 0) AS slot, ifnull(name, '') AS name, ifnull(SUM(${CENTS}), 0) AS cents, MIN(id) AS first, MAX(id) AS last FROM RecordMo WHERE ${where} GROUP BY 1, 2) AS g JOIN RecordMo AS r ON r.id = g.last`;
+  `SELECT ifnull(g.slot, 0) AS slot, ifnull(g.name, '') AS name, g.cents, g.first, g.last, r.icon, r.color FROM (SELECT ${slot} AS slot, name, ifnull(SUM(${CENTS}), 0) AS cents, MIN(id) AS first, MAX(id) AS last FROM RecordMo WHERE ${where} GROUP BY ${slot}, name) AS g JOIN RecordMo AS r ON r.id = g.last`;
 
 /** Slot and category sums of a period, in whole cents. */
 export interface PeriodSums {

@@ -34,9 +34,9 @@ export const BOOK_SETTINGS_VERSION = 2;
 /**
  * Made on every open when missing. They speed up the month and week queries and an account's
  * newest days; the tables, the version and the backup file stay as they are, and a restore,
- * which deletes and re-inserts rows, keeps them. The period comes first, so that a year's
- * queries, which read a third of the rows, keep the plain table scan: through an index they
- * would be slower.
+ * which deletes and re-inserts rows, keeps them. A year's queries read a third of the rows: an
+ * index that only points at them would be slower than the table scan, so theirs holds all they
+ * read.
  */
 /**
  * The text a search looks in: remark, category and the names a transfer keeps, lower-cased as
@@ -52,6 +52,8 @@ export const RECORD_INDEXES = [
   'CREATE INDEX IF NOT EXISTS `index_RecordMo_month_year` ON `RecordMo` (`month`, `year`)',
   'CREATE INDEX IF NOT EXISTS `index_RecordMo_weekNumber_year` ON `RecordMo` (`weekNumber`, `year`)',
   'CREATE INDEX IF NOT EXISTS `index_RecordMo_createTime` ON `RecordMo` (`createTime`)',
+  // The year's and the month's sums and rankings read this alone, in the order they group by.
+  'CREATE INDEX IF NOT EXISTS `index_RecordMo_period_sums` ON `RecordMo` (`year`, `type`, `month`, `name`, `amount`, `icon`, `color`)',
   // Holds all that a search reads, newest last: a search scans this narrow index instead of the
   // rows, stops as soon as it has the newest page, and reads whole only the rows it shows.
   `CREATE INDEX IF NOT EXISTS \`index_RecordMo_search\` ON \`RecordMo\` (\`createTime\`, \`type\`, ${SEARCH_CENTS}, \`outAccountId\`, \`inAccountId\`, \`name\`, ${SEARCH_TEXT})`,
