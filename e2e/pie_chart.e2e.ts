@@ -85,7 +85,7 @@ const labelBoxes = (page: Page) =>
   );
 
 /**
- * The chart's labels: echarts writes each line of a label as a text of its own, so lines centred
+ * The chart's labels: each line of a label is a text of its own, so lines centred
  * one above the other, a line's height apart, are joined into one box.
  */
 function labels(lines: readonly Box[]): Box[] {

@@ -1,7 +1,6 @@
 import { DatePicker } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { useOverlay } from '../../navigator/use_overlay';
-import { preloadCharts } from '../../widget/chart/lazy_chart';
 import { markFirstScreenDrawn } from './first_screen';
 import { IndexHeader } from './index_header';
 import { RecordList } from './record_list';
@@ -20,12 +19,11 @@ export function IndexPage() {
   useStartPrompts();
   useOverlay(choosing, () => setChoosing(false));
 
-  // Once the month is on screen, the start-up chores and the chart library come behind it.
+  // Once the month is on screen, the start-up chores come behind it.
   const shownOnce = ledger !== undefined;
   useEffect(() => {
     if (!shownOnce) return;
     markFirstScreenDrawn();
-    preloadCharts();
   }, [shownOnce]);
 
   return (
