@@ -285,7 +285,11 @@ for (const theme of ['Light', 'Dark'] as const) {
       const touched = await labelBoxes(page);
       expect(overlapping(touched)).toEqual([]);
       if (SHOTS) await page.screenshot({ path: `${SHOTS}/pie-${width}-${theme}-touched.png` });
+      // Lifting the finger clears the middle again.
       await page.mouse.up();
+      await expect
+        .poll(async () => (await labelBoxes(page)).map((b) => b.text))
+        .not.toContain(name);
     });
   }
 }
