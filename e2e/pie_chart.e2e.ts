@@ -85,7 +85,7 @@ const labelBoxes = (page: Page) =>
   );
 
 /**
- * The chart's labels: echarts writes each line of a label as a text of its own, so lines centred
+ * The chart's labels: each line of a label is a text of its own, so lines centred
  * one above the other, a line's height apart, are joined into one box.
  */
 function labels(lines: readonly Box[]): Box[] {
@@ -285,7 +285,11 @@ for (const theme of ['Light', 'Dark'] as const) {
       const touched = await labelBoxes(page);
       expect(overlapping(touched)).toEqual([]);
       if (SHOTS) await page.screenshot({ path: `${SHOTS}/pie-${width}-${theme}-touched.png` });
+      // Lifting the finger clears the middle again.
       await page.mouse.up();
+      await expect
+        .poll(async () => (await labelBoxes(page)).map((b) => b.text))
+        .not.toContain(name);
     });
   }
 }

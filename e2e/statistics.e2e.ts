@@ -86,3 +86,25 @@ test('a record saved meanwhile shows in the open statistics view, which keeps it
   await expect(stats(page).getByRole('region', { name: '支出排行' })).toContainText('购物');
   await expect(stats(page).getByRole('region', { name: '支出走势' })).toContainText('总支出:88.00');
 });
+
+test('the week strip opens on this week and, scrolled back, reaches the first week of 2019', async ({
+  page,
+}) => {
+  await book(page, '支出', '餐饮', '30');
+  await page.getByRole('button', { name: '统计', exact: true }).click();
+  const strip = stats(page).getByRole('tablist').last();
+  const chosen = periodTab(page, '本周');
+  await expect(chosen).toHaveAttribute('aria-selected', 'true');
+  await expect(chosen).toBeInViewport();
+  const first = periodTab(page, '2019年-1周');
+  // Swiping towards the start draws the earlier weeks as they come near; the chosen one stays.
+  for (let i = 0; i < 20 && !(await first.count()); i++) {
+    await strip.evaluate((el) => el.scrollBy({ left: -el.scrollWidth }));
+    await page.waitForTimeout(50);
+  }
+  await first.click();
+  await expect(first).toHaveAttribute('aria-selected', 'true');
+  await expect(periodTab(page, '2019年-2周')).toBeVisible();
+  await expect(stats(page).getByText('暂无数据')).toBeVisible();
+  await expect(periodTab(page, '本周')).toHaveAttribute('aria-selected', 'false');
+});

@@ -268,7 +268,11 @@ async function benchScreens(page) {
     () => window.__chartsDrawn('[data-route="myBillDetail"]', '日均:'),
     month,
   );
-  await back();
+  // Both bills closed, so the tab bar is back for the search.
+  for (const route of ['myBillDetail', 'myBill']) {
+    await back();
+    await page.locator(`[data-route="${route}"]`).waitFor({ state: 'detached' });
+  }
   return { ms, params: { year, month, week } };
 }
 

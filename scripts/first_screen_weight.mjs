@@ -1,7 +1,7 @@
 // What the first screen loads, from Vite's build manifest (.vite/manifest.json): the page's entry
 // chunk and the app root it imports at once, each with every chunk they import statically, and
 // the database worker they start (the page starts it before anything else). Chunks behind a
-// later import() (the charts, the SDK shims) are not part of it, nor is the SQLite wasm.
+// later import() (the SDK shims, the bill import) are not part of it, nor is the SQLite wasm.
 
 /** The manifest key of the app root, which the entry imports as soon as it runs. */
 export const APP_ROOT = 'src/provider/app_root.tsx';

@@ -24,7 +24,7 @@ import './bottom_navigator.css';
 export function BottomNavigator() {
   const [index, setIndex] = useState(0);
   // A tab draws first when it is first shown, then stays: the first screen pays only for the
-  // ledger, and the chart code arrives with the statistics tab.
+  // ledger.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const bookingButton = useRef<HTMLButtonElement>(null);
 

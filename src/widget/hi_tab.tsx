@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import './hi_tab.css';
 
 interface HiTabProps {
@@ -11,9 +11,15 @@ interface HiTabProps {
   label?: string;
 }
 
+/** A long strip draws this many tabs before the chosen one, and more as it is scrolled back. */
+const DRAWN_BEFORE = 24;
+const MORE = 48;
+
 /**
  * Scrollable tab strip: the selected label opaque and underlined, the others pale. The selected
- * tab is scrolled into view, so a long strip opens on its chosen end.
+ * tab is scrolled into view, so a long strip opens on its chosen end. A strip of hundreds of
+ * periods draws only those near the chosen one, and the earlier ones when scrolled near its start,
+ * so opening it does not lay out hundreds of buttons nobody sees.
  */
 export function HiTab({
   tabs,
@@ -24,27 +30,54 @@ export function HiTab({
   label,
 }: HiTabProps) {
   const row = useRef<HTMLDivElement>(null);
+  const [drawnFrom, setDrawnFrom] = useState(() => Math.max(0, index - DRAWN_BEFORE));
+  const first = Math.min(drawnFrom, index);
+  const widthBefore = useRef<number | null>(null);
   useLayoutEffect(() => {
     const box = row.current;
-    const el = box?.children[index] as HTMLElement | undefined;
+    const el = box?.children[index - first] as HTMLElement | undefined;
     if (box && el && box.scrollWidth > box.clientWidth) {
       box.scrollLeft = el.offsetLeft - box.clientWidth / 2 + el.clientWidth / 2;
     }
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- centred when chosen, not when more are drawn
   }, [index]);
+  // Tabs drawn in front keep the ones on screen where they were.
+  useLayoutEffect(() => {
+    const box = row.current;
+    if (!box) return;
+    if (widthBefore.current != null) box.scrollLeft += box.scrollWidth - widthBefore.current;
+    widthBefore.current = box.scrollWidth;
+  }, [first]);
+  const drawMore = () => {
+    const box = row.current;
+    if (first > 0 && box && box.scrollLeft < box.clientWidth) {
+      widthBefore.current = box.scrollWidth;
+      setDrawnFrom(Math.max(0, first - MORE));
+    }
+  };
   return (
-    <div ref={row} className={className} role="tablist" aria-label={label}>
-      {tabs.map((title, i) => (
-        <button
-          key={`${title}-${i}`}
-          type="button"
-          role="tab"
-          aria-selected={i === index}
-          className={`pw-plain-button ${itemClassName}`}
-          onClick={() => onChange(i)}
-        >
-          {title}
-        </button>
-      ))}
+    <div
+      ref={row}
+      className={className}
+      role="tablist"
+      aria-label={label}
+      onScroll={first > 0 ? drawMore : undefined}
+    >
+      {tabs.slice(first).map((title, k) => {
+        const i = first + k;
+        return (
+          <button
+            key={`${title}-${i}`}
+            type="button"
+            role="tab"
+            aria-selected={i === index}
+            className={`pw-plain-button ${itemClassName}`}
+            onClick={() => onChange(i)}
+          >
+            {title}
+          </button>
+        );
+      })}
     </div>
   );
 }

@@ -1,7 +1,6 @@
 import { DatePicker } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { useOverlay } from '../../navigator/use_overlay';
-import { preloadCharts } from '../../widget/chart/lazy_chart';
 import { preloadSearchPage } from '../search/lazy_search_page';
 import { markFirstScreenDrawn } from './first_screen';
 import { IndexHeader } from './index_header';
@@ -21,13 +20,11 @@ export function IndexPage() {
   useStartPrompts();
   useOverlay(choosing, () => setChoosing(false));
 
-  // Once the month is on screen, the start-up chores, the chart library and the search page come
-  // behind it.
+  // Once the month is on screen, the start-up chores and the search page come behind it.
   const shownOnce = ledger !== undefined;
   useEffect(() => {
     if (!shownOnce) return;
     markFirstScreenDrawn();
-    preloadCharts();
     preloadSearchPage().catch(() => undefined);
   }, [shownOnce]);
 

@@ -9,7 +9,7 @@ import { MyHiCache } from '../../util/my_hi_cache';
 import { formatMoney } from '../../util/normal_util';
 import { LineChartView } from '../../widget/chart/line_chart_view';
 import { PieChartView2 } from '../../widget/chart/pie_chart_view2';
-import { RankView } from '../../widget/chart/rank_view';
+import { RankView, useRankRows } from '../../widget/chart/rank_view';
 import { buildNoDataView } from '../../widget/no_data_view';
 import { PageHeader } from '../../widget/page_header';
 import { aggregateSums, slotCount } from '../statistics/aggregate';
@@ -47,6 +47,7 @@ export function MyBillDetailPage({ args }: PageProps<RouteStatus.myBillDetail>) 
       ),
     [year, month],
   );
+  const rankRows = useRankRows({ recordType: RecordType.expense, year, month, name: '' });
   const count = slotCount(BigTimeType.month, year, month);
   const agg = useMemo(
     () => aggregateSums(sums ?? { slots: [], categories: [] }, count),
@@ -74,11 +75,11 @@ export function MyBillDetailPage({ args }: PageProps<RouteStatus.myBillDetail>) 
               chartKind={BigTimeType.month}
             />
             <RankView
+              rows={rankRows}
               total={agg.total}
               recordType={RecordType.expense}
               year={year}
               month={month}
-              name=""
               source="myBill"
             />
             <PieChartView2

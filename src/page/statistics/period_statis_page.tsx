@@ -3,7 +3,7 @@ import { useStream } from '../../hooks/use_stream';
 import { MyHiCache } from '../../util/my_hi_cache';
 import { LineChartView } from '../../widget/chart/line_chart_view';
 import { PieChartView2 } from '../../widget/chart/pie_chart_view2';
-import { RankView } from '../../widget/chart/rank_view';
+import { RankView, useRankRows } from '../../widget/chart/rank_view';
 import { buildNoDataView } from '../../widget/no_data_view';
 import { BigTimeType } from '../../util/date_util';
 import { aggregateSums, slotCount } from './aggregate';
@@ -50,6 +50,13 @@ function PeriodStatisPage({ kind, recordType, name }: PeriodPageProps & { kind: 
         : periodStream(kind, { year: 0, title: '' }, recordType, name),
     [kind, period, recordType, name],
   );
+  const rankRows = useRankRows({
+    recordType,
+    year: period?.year ?? 0,
+    month: kind === BigTimeType.month ? period?.month : null,
+    weekNumber: kind === BigTimeType.week ? period?.weekNumber : null,
+    name,
+  });
   const count = period ? slotCount(kind, period.year, period.month) : 0;
   const agg = useMemo(
     () => aggregateSums(sums ?? { slots: [], categories: [] }, count),
@@ -79,12 +86,12 @@ function PeriodStatisPage({ kind, recordType, name }: PeriodPageProps & { kind: 
           />
           <PieChartView2 total={agg.total} categories={agg.categories} recordType={recordType} />
           <RankView
+            rows={rankRows}
             total={agg.total}
             recordType={recordType}
             year={period.year}
             month={kind === BigTimeType.month ? period.month : null}
             weekNumber={kind === BigTimeType.week ? period.weekNumber : null}
-            name={name}
             source=""
           />
         </div>

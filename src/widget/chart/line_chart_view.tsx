@@ -2,7 +2,8 @@ import { useMemo } from 'react';
 import type { BigTimeType } from '../../util/date_util';
 import { bottomLabel, maxYText, trendSummary, trendTitle } from './chart_texts';
 import { ChartCard } from './chart_card';
-import { LazyChart } from './lazy_chart';
+import { trendShapes } from './chart_geometry';
+import { useWidth } from './use_width';
 
 interface LineChartViewProps {
   maxY: number;
@@ -13,6 +14,8 @@ interface LineChartViewProps {
   chartKind: BigTimeType;
   startDate?: Date | null;
 }
+
+const HEIGHT = 180;
 
 /** The trend card: total and average, and the line of the slot sums. */
 export function LineChartView({
@@ -25,47 +28,12 @@ export function LineChartView({
   startDate,
 }: LineChartViewProps) {
   const summary = trendSummary(recordType, total, count, chartKind);
-  const option = useMemo(
-    () => ({
-      animation: false,
-      grid: { left: 12, right: 12, top: 8, bottom: 24 },
-      xAxis: {
-        type: 'value',
-        min: 1,
-        max: count,
-        interval: 1,
-        splitLine: { show: true, lineStyle: { color: 'rgba(128,128,128,0.15)' } },
-        axisLabel: {
-          fontSize: 10,
-          showMinLabel: true,
-          showMaxLabel: true,
-          formatter: (x: number) => bottomLabel(chartKind, x, count, startDate),
-        },
-        axisTick: { show: false },
-      },
-      yAxis: {
-        type: 'value',
-        min: 0,
-        max: maxY,
-        axisLabel: { show: false },
-        axisTick: { show: false },
-        axisLine: { show: false },
-        splitLine: { show: false },
-      },
-      series: [
-        {
-          type: 'line',
-          data: points.map((p) => [p.x, p.y]),
-          symbol: 'circle',
-          symbolSize: 5,
-          itemStyle: { color: '#F9A825' },
-          lineStyle: { color: '#F9A825', width: 2 },
-          areaStyle: { color: 'rgba(249,168,37,0.25)' },
-        },
-      ],
-    }),
-    [maxY, points, count, chartKind, startDate],
+  const [box, width] = useWidth<HTMLDivElement>();
+  const shapes = useMemo(
+    () => trendShapes(points, count, maxY, width, HEIGHT),
+    [points, count, maxY, width],
   );
+  const last = shapes.grid.length - 1;
   return (
     <ChartCard title={trendTitle(recordType)}>
       <div className="pw-trend-summary">
@@ -73,7 +41,43 @@ export function LineChartView({
         <span>{summary.average}</span>
       </div>
       <div className="pw-trend-max">{maxYText(maxY)}</div>
-      <LazyChart option={option} height={180} label={trendTitle(recordType)} />
+      <div ref={box} role="img" aria-label={trendTitle(recordType)} style={{ height: HEIGHT }}>
+        {width > 0 && (
+          <svg className="pw-trend" width={width} height={HEIGHT} aria-hidden="true">
+            {shapes.grid.map((x) => (
+              <line
+                key={x}
+                className="pw-trend-grid"
+                x1={x}
+                x2={x}
+                y1={shapes.top}
+                y2={shapes.base}
+              />
+            ))}
+            <line
+              className="pw-trend-axis"
+              x1={shapes.grid[0]}
+              x2={shapes.grid[last]}
+              y1={shapes.base}
+              y2={shapes.base}
+            />
+            <path className="pw-trend-area" d={shapes.area} />
+            <path className="pw-trend-line" d={shapes.line} />
+            {shapes.dots.map((d) => (
+              <circle key={d.x} className="pw-trend-dot" cx={d.x} cy={d.y} r={2.5} />
+            ))}
+            {shapes.grid.map((x, i) => {
+              const text = bottomLabel(chartKind, i + 1, count, startDate);
+              if (!text) return null;
+              return (
+                <text key={x} className="pw-trend-label" x={x} y={shapes.labelY}>
+                  {text}
+                </text>
+              );
+            })}
+          </svg>
+        )}
+      </div>
     </ChartCard>
   );
 }

@@ -1,11 +1,10 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { CategoryShare } from '../../page/statistics/aggregate';
 import { formatMoney } from '../../util/normal_util';
 import { shareTitle } from './chart_texts';
 import { ChartCard } from './chart_card';
 import { sliceTones, textOn } from './chart_colors';
-import type { ChartEvents } from './echart_view';
-import { LazyChart } from './lazy_chart';
+import { fitText, lineMiddles, sectionAngles, sectionMiddle, sectionPath } from './chart_geometry';
 import {
   LABEL_FONT,
   LABEL_LINE,
@@ -16,6 +15,7 @@ import {
   sliceLabel,
 } from './pie_slices';
 import { useDarkTheme } from './use_dark_theme';
+import { useWidth } from './use_width';
 
 /** One legend item: a square of the colour, then the text. */
 export function Indicator({
@@ -43,20 +43,10 @@ export function Indicator({
   );
 }
 
-/** The width of the element, followed as it changes. */
-function useWidth() {
-  const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
-    observer.observe(el);
-    setWidth(el.clientWidth);
-    return () => observer.disconnect();
-  }, []);
-  return [box, width] as const;
-}
+/** The touched section's texts in the hole: bold, and at most this many inner radii wide. */
+const CENTRE_FONT = 14;
+const CENTRE_LINE = 18;
+const CENTRE_WIDTH = 1.7;
 
 /**
  * The share card: a ring as wide as its card, one section per category, each in a strong tone of
@@ -74,7 +64,7 @@ export function PieChartView2({
 }) {
   const [touched, setTouched] = useState(-1);
   const dark = useDarkTheme();
-  const [box, width] = useWidth();
+  const [box, width] = useWidth<HTMLDivElement>();
   const ring = useMemo(() => ringFor(width), [width]);
   const slices = useMemo(() => pieSlices([...categories.entries()], total), [categories, total]);
   const tones = useMemo(
@@ -85,85 +75,83 @@ export function PieChartView2({
       ),
     [slices, dark],
   );
-  const option = useMemo(() => {
-    const centre = ['50%', '50%'];
-    const text = dark ? '#e4e6eb' : '#1a1a1a';
-    return {
-      animation: false,
-      series: [
-        {
-          type: 'pie',
-          radius: [ring.inner, ring.outer],
-          center: centre,
-          padAngle: 0,
-          emphasis: { disabled: true },
-          labelLayout: { hideOverlap: true },
-          z: 2,
-          data: slices.map((s, i) => {
-            const label = sliceLabel(s);
-            return {
-              name: s.name,
-              value: s.share,
-              itemStyle: { color: tones[i] },
-              label: {
-                show: labelFits(s.share, ring, labelBox(label)),
-                position: 'inside',
-                formatter: label,
-                fontSize: LABEL_FONT,
-                lineHeight: LABEL_LINE,
-                color: textOn(tones[i]),
-              },
-            };
-          }),
-        },
-        // The touched section again, drawn out to the larger radius, its texts in the middle.
-        {
-          type: 'pie',
-          radius: [ring.inner, ring.touched],
-          center: centre,
-          silent: true,
-          emphasis: { disabled: true },
-          z: 1,
-          data: slices.map((s, i) => ({
-            name: s.name,
-            value: s.share,
-            itemStyle: { color: i === touched ? tones[i] : 'transparent' },
-            label: {
-              show: i === touched,
-              position: 'center',
-              formatter: `${s.name}\n${formatMoney(s.amount)}\n${formatMoney(s.share * 100)}%`,
-              fontSize: 14,
-              lineHeight: 18,
-              fontWeight: 'bold',
-              color: text,
-              width: Math.round(ring.inner * 1.7),
-              overflow: 'truncate',
-            },
-          })),
-        },
-      ],
-    };
-  }, [slices, tones, touched, dark, ring]);
-  const events = useMemo<ChartEvents>(
-    () => ({
-      mousedown: (p) => setTouched(p.dataIndex ?? -1),
-      mouseover: (p) => setTouched(p.dataIndex ?? -1),
-      mouseout: () => setTouched(-1),
-      globalout: () => setTouched(-1),
-    }),
-    [],
-  );
+  const sections = useMemo(() => {
+    const centre = { x: width / 2, y: ring.height / 2 };
+    const angles = sectionAngles(slices.map((s) => s.share));
+    return slices.map((s, i) => {
+      const label = sliceLabel(s);
+      const middle = sectionMiddle(centre, ring, angles[i]);
+      return {
+        name: s.name,
+        path: sectionPath(centre, ring.inner, ring.outer, angles[i].start, angles[i].end),
+        drawnOut: sectionPath(centre, ring.inner, ring.touched, angles[i].start, angles[i].end),
+        label: labelFits(s.share, ring, labelBox(label))
+          ? { x: middle.x, lines: label.split('\n'), ys: lineMiddles(middle.y, 2, LABEL_LINE) }
+          : null,
+        centre: [
+          fitText(s.name, CENTRE_WIDTH * ring.inner, CENTRE_FONT),
+          formatMoney(s.amount),
+          `${formatMoney(s.share * 100)}%`,
+        ],
+      };
+    });
+  }, [slices, ring, width]);
+  const chosen = sections[touched];
+  const centreYs = lineMiddles(ring.height / 2, 3, CENTRE_LINE);
   return (
     <ChartCard title={shareTitle(recordType)}>
       <div className="pw-share" ref={box}>
-        {width > 0 && (
-          <LazyChart
-            option={option}
-            height={ring.height}
-            events={events}
-            label={shareTitle(recordType)}
-          />
-        )}
+        <div role="img" aria-label={shareTitle(recordType)} style={{ height: ring.height }}>
+          {width > 0 && (
+            <svg
+              className="pw-ring"
+              width={width}
+              height={ring.height}
+              aria-hidden="true"
+              onPointerUp={() => setTouched(-1)}
+              onPointerCancel={() => setTouched(-1)}
+              onPointerLeave={() => setTouched(-1)}
+            >
+              {sections.map((s, i) => (
+                <path
+                  key={s.name}
+                  d={i === touched ? s.drawnOut : s.path}
+                  fill={tones[i]}
+                  onPointerDown={() => setTouched(i)}
+                  onPointerOver={() => setTouched(i)}
+                  onPointerOut={() => setTouched(-1)}
+                />
+              ))}
+              {sections.map(
+                (s, i) =>
+                  s.label &&
+                  s.label.lines.map((line, k) => (
+                    <text
+                      key={`${s.name}-${k}`}
+                      className="pw-ring-label"
+                      x={s.label!.x}
+                      y={s.label!.ys[k]}
+                      fontSize={LABEL_FONT}
+                      fill={textOn(tones[i])}
+                    >
+                      {line}
+                    </text>
+                  )),
+              )}
+              {chosen?.centre.map((line, k) => (
+                <text
+                  key={k}
+                  className="pw-ring-centre"
+                  x={width / 2}
+                  y={centreYs[k]}
+                  fontSize={CENTRE_FONT}
+                >
+                  {line}
+                </text>
+              ))}
+            </svg>
+          )}
+        </div>
         <ul className="pw-share-legend">
           {slices.map((s, i) => (
             <Indicator key={s.name} color={tones[i]} text={s.name} />

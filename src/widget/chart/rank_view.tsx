@@ -9,9 +9,12 @@ import { buildNoDataView } from '../no_data_view';
 import { rankKind, rankRow, rankTitle, type RankPeriod } from './chart_texts';
 import { ChartCard } from './chart_card';
 
-interface RankViewProps extends RankQuery {
+interface RankViewProps extends RankPeriod {
+  recordType: number;
   total: number;
   source: '' | 'myBill';
+  /** The ranking query's rows (`useRankRows`), undefined until they arrive. */
+  rows: readonly RecordMo[] | undefined;
 }
 
 /** What the ranking query reads: the period, the kind of record and the category name. */
@@ -30,13 +33,20 @@ function rankStream(p: RankQuery) {
   return dao.findRankAllRecordMosByYearAsStream(p.year, p.recordType, p.name);
 }
 
-/** The ranking card: the period's categories by amount, each with its share and a bar. */
-export function RankView(props: RankViewProps) {
-  const { total, recordType, year, month, weekNumber, name, source } = props;
-  const rows = useStream(
+/**
+ * The ranking query's rows. A page asks for them beside its sums, so both queries go out
+ * together and the ranking is not one more round trip behind the charts.
+ */
+export function useRankRows({ recordType, year, month, weekNumber, name }: RankQuery) {
+  return useStream(
     () => rankStream({ recordType, year, month, weekNumber, name }),
     [recordType, year, month, weekNumber, name],
   );
+}
+
+/** The ranking card: the period's categories by amount, each with its share and a bar. */
+export function RankView(props: RankViewProps) {
+  const { total, recordType, rows, source } = props;
   const open = (row: RecordMo) => {
     if (source === 'myBill') return;
     HiNavigator.getInstance().onJumpTo(RouteStatus.subStatistics, {
