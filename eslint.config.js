@@ -11,8 +11,6 @@ const viewLibraries = [
   'react-dom/*',
   'antd-mobile',
   'antd-mobile/*',
-  'echarts',
-  'echarts/*',
   'driver.js',
   '@dnd-kit/*',
 ];
