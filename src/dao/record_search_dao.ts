@@ -31,13 +31,15 @@ export function searchWhere(s: RecordSearch, named: readonly number[] = []): [st
   const list = (vs: readonly SqlParam[]) => vs.map(bind).join(', ');
   const text = s.text.trim();
   if (text) {
-    const either = [`instr(${SEARCH_TEXT}, lower(${bind(text)})) > 0`];
+    // The integer tests first: a record that one of them finds skips the text scan.
+    const either: string[] = [];
     if (named.length > 0) {
       const ids = list(named);
       either.push(`outAccountId IN (${ids})`, `inAccountId IN (${ids})`);
     }
     const cents = figureCents(text);
     if (cents !== null) either.push(`${SEARCH_CENTS} = ${bind(cents)}`);
+    either.push(`instr(${SEARCH_TEXT}, lower(${bind(text)})) > 0`);
     parts.push(`(${either.join(' OR ')})`);
   }
   if (s.types.length > 0) parts.push(`type IN (${list(s.types)})`);
