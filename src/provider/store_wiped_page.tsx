@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useStorageKept } from '../hooks/use_storage_kept';
 import { backupEntries, backupEntryText } from '../page/mine/backup_list';
 import { RESTORE_DONE, RESTORE_FAILED } from '../page/mine/backup_flow';
@@ -33,6 +33,7 @@ import {
   WHY,
 } from './store_wiped_texts';
 import './store_wiped_page.css';
+import { useOverlayJob } from '../hooks/use_overlay_job';
 
 const LABELS: Record<WayBack, string> = {
   keepGoing: '继续使用',
@@ -48,21 +49,14 @@ const LABELS: Record<WayBack, string> = {
 export function StoreWipedPage({ lost, onDone }: { lost: LostStore; onDone: () => void }) {
   // A store that was lost once should be kept from now on: asked again here.
   const kept = useStorageKept(true);
-  const [overlay, setOverlay] = useState<string | null>(null);
   const [cloudOpen, setCloudOpen] = useState(false);
-  const running = useRef(false);
+  const job = useOverlayJob();
+  const { overlay } = job;
   const ways = waysBack(lost, signedIn());
 
   /** One way back at a time under the overlay; on into the app once it committed. */
-  const run = (text: string, write: () => Promise<void>, done: string, failed: string) => {
-    if (running.current) return;
-    running.current = true;
-    setOverlay(text);
-    void afterCommit(write(), { done, failed, then: onDone }).finally(() => {
-      running.current = false;
-      setOverlay(null);
-    });
-  };
+  const run = (text: string, write: () => Promise<void>, done: string, failed: string) =>
+    job.run(text, () => afterCommit(write(), { done, failed, then: onDone }));
 
   const restoreFile = (file: PickedFile) =>
     showAlertDialog('温馨提示', RESTORE_CONFIRM, () =>
@@ -75,7 +69,7 @@ export function StoreWipedPage({ lost, onDone }: { lost: LostStore; onDone: () =
     );
 
   const take = (way: WayBack) => {
-    if (running.current) return;
+    if (job.busy()) return;
     if (way === 'cloud') setCloudOpen((open) => !open);
     else if (way === 'file') pickBackupFile().then((f) => f && restoreFile(f), reportError);
     else if (way === 'startOver') {

@@ -1,5 +1,5 @@
 import { readSheet } from 'read-excel-file/browser';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ImportedBillDao, type LastImport } from '../../dao/imported_bill_dao';
 import { usePageBack } from '../../navigator/router_context';
 import { platform } from '../../platform';
@@ -29,6 +29,7 @@ import { changeRows, summarize, summaryText, type ImportRow, type RowChange } fr
 import { IMPORT_ROW_HEIGHT, ImportRowView } from './import_row_view';
 import '../mine/mine_common.css';
 import './bill_import_page.css';
+import { useOverlayJob } from '../../hooks/use_overlay_job';
 
 const ACCEPT =
   '.csv,.xlsx,text/csv,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -49,28 +50,17 @@ export function BillImportPage() {
   const [preview, setPreview] = useState<Preview | null>(null);
   const [rows, setRows] = useState<ImportRow[]>([]);
   const [problem, setProblem] = useState<string | null>(null);
-  const [overlay, setOverlay] = useState<string | null>(null);
   const [last, setLast] = useState<LastImport | null>(null);
   const [sheet, setSheet] = useState<SheetTarget>(null);
-  const running = useRef(false);
+  const { overlay, busy, run } = useOverlayJob();
 
   const refreshLast = useCallback(() => {
     new ImportedBillDao(db).lastImport().then(setLast, reportError);
   }, [db]);
   useEffect(refreshLast, [refreshLast]);
 
-  const run = (text: string, job: () => Promise<unknown>) => {
-    if (running.current) return;
-    running.current = true;
-    setOverlay(text);
-    void job().finally(() => {
-      running.current = false;
-      setOverlay(null);
-    });
-  };
-
   const pick = () => {
-    if (running.current) return;
+    if (busy()) return;
     platform()
       .filePicker.pick(ACCEPT)
       .then((file) => {

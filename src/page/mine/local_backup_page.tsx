@@ -1,5 +1,4 @@
 import { mdiFileExportOutline, mdiFileImportOutline, mdiTableArrowDown } from '@mdi/js';
-import { useRef, useState } from 'react';
 import { useStorageKept } from '../../hooks/use_storage_kept';
 import { usePageBack } from '../../navigator/router_context';
 import type { PickedFile } from '../../platform/files';
@@ -22,26 +21,16 @@ import { UndoRestoreCard } from './undo_restore_card';
 import { useUndoRestore } from './use_undo_restore';
 import './mine_common.css';
 import './data_backup_page.css';
+import { useOverlayJob } from '../../hooks/use_overlay_job';
 
 const EXPORT_FAILED = '导出失败，请重试';
 
 /** A backup file of one's own, kept wherever the user likes; no account needed. */
 export function LocalBackupPage() {
   const back = usePageBack();
-  const [overlay, setOverlay] = useState<string | null>(null);
   const kept = useStorageKept();
-  const running = useRef(false);
-
-  /** Runs one job at a time under the overlay. */
-  const run = (text: string, job: () => Promise<unknown>) => {
-    if (running.current) return;
-    running.current = true;
-    setOverlay(text);
-    void job().finally(() => {
-      running.current = false;
-      setOverlay(null);
-    });
-  };
+  // One job at a time under the overlay.
+  const { overlay, busy, run } = useOverlayJob();
 
   const undo = useUndoRestore(run);
 
@@ -65,7 +54,7 @@ export function LocalBackupPage() {
     );
 
   const pick = () => {
-    if (running.current) return;
+    if (busy()) return;
     pickBackupFile().then((file) => file && restore(file), reportError);
   };
 
