@@ -211,6 +211,7 @@ test.describe('after consent', () => {
   }) => {
     await seed(page, [EXPENSE_30]);
     await button(page, /餐饮\s*-30\.00/).click();
+    await expect(button(page, '删除记录')).toBeVisible();
     // Back arrives the moment the dialog turns visible, before its opening animation has moved.
     await page.evaluate(() => {
       const watch = new MutationObserver(() => {

@@ -24,8 +24,9 @@ async function missedPoints(target: Locator): Promise<string[]> {
 }
 
 async function expectThumbSized(targets: Locator) {
+  // A page's code may still be arriving: its controls are measured once drawn.
+  await expect(targets.first()).toBeVisible();
   const count = await targets.count();
-  expect(count).toBeGreaterThan(0);
   for (let i = 0; i < count; i++) {
     const target = targets.nth(i);
     const name = (await target.getAttribute('aria-label')) ?? (await target.innerText());

@@ -13,8 +13,9 @@ import {
 } from '../util/instruction_dialog';
 import { SvgIcon } from '../widget/svg_icon';
 import { PLUS_GLYPH, TAB_ICONS } from '../widget/tab_icons';
-import { startBookingGuide } from './first_run_guide';
 import { HiNavigator } from './hi_navigator';
+import { preloadWhenIdle } from './lazy_page';
+import { PRELOAD_ORDER } from './lazy_pages';
 import { BOOKING_SLOT, HOME_TABS } from './home_tabs';
 import { shortcutPage } from './launch_shortcut';
 import { RouteStatus } from './route_status';
@@ -41,6 +42,7 @@ export function BottomNavigator() {
     // Behind the first month on screen, so the ledger never waits for them.
     void firstScreenDrawn.then(() => {
       if (gone) return;
+      preloadWhenIdle(PRELOAD_ORDER);
       // A launcher shortcut opens its page once the terms are agreed, in place of the guide.
       const shortcut = shortcutPage(platform().launchShortcut.take());
       const openShortcut = () => shortcut && HiNavigator.getInstance().onJumpTo(shortcut);
@@ -59,11 +61,19 @@ export function BottomNavigator() {
             queue.skip('guide');
             openShortcut();
           } else {
-            queue.offer('guide', (end) =>
-              requestAnimationFrame(() =>
-                bookingButton.current ? startBookingGuide(bookingButton.current, end) : end(),
-              ),
-            );
+            queue.offer('guide', (end) => {
+              // The guide's code comes only on the start that shows it.
+              import('./first_run_guide').then(
+                (m) =>
+                  requestAnimationFrame(() =>
+                    bookingButton.current ? m.startBookingGuide(bookingButton.current, end) : end(),
+                  ),
+                (e: unknown) => {
+                  reportError(e);
+                  end();
+                },
+              );
+            });
           }
           initServices().catch(reportError);
         }),

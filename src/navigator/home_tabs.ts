@@ -1,8 +1,6 @@
-import { AssetsPage } from '../page/fundsaccount/assets_page';
 import { BillPage } from '../page/bill_page';
 import { IndexPage } from '../page/index/index_page';
-import { MinePage } from '../page/mine/mine_page';
-import { StatisticsPage } from '../page/statistics/statistics_page';
+import { assetsPage, minePage, statisticsPage } from './lazy_pages';
 
 export const BOOKING_SLOT = 2;
 
@@ -18,7 +16,7 @@ export const HOME_TABS = [
     label: '统计',
     icon: 'images/ic_home_chart_normal.png',
     selectedIcon: 'images/ic_home_chart_selected.png',
-    page: StatisticsPage,
+    page: statisticsPage.Page,
   },
   {
     label: '记账',
@@ -30,12 +28,12 @@ export const HOME_TABS = [
     label: '资产',
     icon: 'images/ic_home_statistics_normal.png',
     selectedIcon: 'images/ic_home_statistics_selected.png',
-    page: AssetsPage,
+    page: assetsPage.Page,
   },
   {
     label: '我的',
     icon: 'images/ic_home_mine_normal.png',
     selectedIcon: 'images/ic_home_mine_selected.png',
-    page: MinePage,
+    page: minePage.Page,
   },
 ] as const;

@@ -1,28 +1,6 @@
 import type { ComponentType } from 'react';
-import { BookingPage } from '../page/booking/booking_page';
-import { RecordDetailPage } from '../page/booking/record_detail_page';
-import { BookingUpdatePage } from '../page/booking/update/booking_update_page';
-import { AccountBillRecordPage } from '../page/fundsaccount/account_bill_record_page';
-import { LazySearchPage } from '../page/search/lazy_search_page';
-import { CreateAccountPage } from '../page/fundsaccount/create_account_page';
-import { SelectAccountTypePage } from '../page/fundsaccount/select_account_type_page';
-import { SelectBankTypePage } from '../page/fundsaccount/select_bank_type_page';
-import { SubStatisticsPage } from '../page/statistics/sub_statistics_page';
-import { MyBillDetailPage } from '../page/mine/my_bill_detail_page';
-import { DarkModePage } from '../page/dark_mode_page';
-import { AboutPage } from '../page/mine/about_page';
-import { BudgetCenterPage } from '../page/mine/budget_center_page';
-import { CategoryAddPage } from '../page/mine/category_add_page';
-import { CategoryManagerPage } from '../page/mine/category_manager_page';
-import { DataBackupPage } from '../page/mine/data_backup_page';
-import { LocalBackupPage } from '../page/mine/local_backup_page';
 import { BillImportRoute } from '../page/bill_import/bill_import_route';
-import { MyBillPage } from '../page/mine/my_bill_page';
-import { ProblemFeedbackPage } from '../page/mine/problem_feedback_page';
-import { ReminderPage } from '../page/mine/reminder_page';
-import { SetPage } from '../page/mine/set_page';
-import { PrivacyPolicyPage } from '../page/other/privacy_policy_page';
-import { UserServiceAgreementPage } from '../page/other/user_service_agreement_page';
+import * as lazy from './lazy_pages';
 import type { RoutePageArgs } from './route_params';
 import { RouteStatus } from './route_status';
 import { BottomNavigator } from './bottom_navigator';
@@ -35,30 +13,30 @@ export interface PageProps<S extends RouteStatus> {
 /** The page of each route in this build; a route without one is not opened yet. */
 const PAGES: { [S in RouteStatus]?: ComponentType<PageProps<S>> } = {
   [RouteStatus.home]: BottomNavigator,
-  [RouteStatus.booking]: BookingPage,
-  [RouteStatus.recordDetail]: RecordDetailPage,
-  [RouteStatus.bookingUpdate]: BookingUpdatePage,
-  [RouteStatus.accountBillRecord]: AccountBillRecordPage,
-  [RouteStatus.recordSearch]: LazySearchPage,
-  [RouteStatus.selectAccountType]: SelectAccountTypePage,
-  [RouteStatus.selectBankType]: SelectBankTypePage,
-  [RouteStatus.createAccount]: CreateAccountPage,
-  [RouteStatus.subStatistics]: SubStatisticsPage,
-  [RouteStatus.myBillDetail]: MyBillDetailPage,
-  [RouteStatus.myBill]: MyBillPage,
-  [RouteStatus.budgetCenter]: BudgetCenterPage,
-  [RouteStatus.categoryManager]: CategoryManagerPage,
-  [RouteStatus.categoryAdd]: CategoryAddPage,
-  [RouteStatus.dataBackup]: DataBackupPage,
-  [RouteStatus.localBackup]: LocalBackupPage,
+  [RouteStatus.booking]: lazy.bookingPage.Page,
+  [RouteStatus.recordDetail]: lazy.recordDetailPage.Page,
+  [RouteStatus.bookingUpdate]: lazy.bookingUpdatePage.Page,
+  [RouteStatus.accountBillRecord]: lazy.accountBillRecordPage.Page,
+  [RouteStatus.recordSearch]: lazy.searchPage.Page,
+  [RouteStatus.selectAccountType]: lazy.selectAccountTypePage.Page,
+  [RouteStatus.selectBankType]: lazy.selectBankTypePage.Page,
+  [RouteStatus.createAccount]: lazy.createAccountPage.Page,
+  [RouteStatus.subStatistics]: lazy.subStatisticsPage.Page,
+  [RouteStatus.myBillDetail]: lazy.myBillDetailPage.Page,
+  [RouteStatus.myBill]: lazy.myBillPage.Page,
+  [RouteStatus.budgetCenter]: lazy.budgetCenterPage.Page,
+  [RouteStatus.categoryManager]: lazy.categoryManagerPage.Page,
+  [RouteStatus.categoryAdd]: lazy.categoryAddPage.Page,
+  [RouteStatus.dataBackup]: lazy.dataBackupPage.Page,
+  [RouteStatus.localBackup]: lazy.localBackupPage.Page,
   [RouteStatus.billImport]: BillImportRoute,
-  [RouteStatus.reminder]: ReminderPage,
-  [RouteStatus.darkMode]: DarkModePage,
-  [RouteStatus.set]: SetPage,
-  [RouteStatus.about]: AboutPage,
-  [RouteStatus.problemFeedback]: ProblemFeedbackPage,
-  [RouteStatus.privacyPolicy]: PrivacyPolicyPage,
-  [RouteStatus.userServiceAgreement]: UserServiceAgreementPage,
+  [RouteStatus.reminder]: lazy.reminderPage.Page,
+  [RouteStatus.darkMode]: lazy.darkModePage.Page,
+  [RouteStatus.set]: lazy.setPage.Page,
+  [RouteStatus.about]: lazy.aboutPage.Page,
+  [RouteStatus.problemFeedback]: lazy.problemFeedbackPage.Page,
+  [RouteStatus.privacyPolicy]: lazy.privacyPolicyPage.Page,
+  [RouteStatus.userServiceAgreement]: lazy.userServiceAgreementPage.Page,
 };
 
 export function pageFor<S extends RouteStatus>(status: S): ComponentType<PageProps<S>> | undefined {

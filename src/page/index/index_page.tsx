@@ -1,12 +1,11 @@
-import { DatePicker } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { useOverlay } from '../../navigator/use_overlay';
-import { preloadSearchPage } from '../search/lazy_search_page';
 import { markFirstScreenDrawn } from './first_screen';
 import { IndexHeader } from './index_header';
 import { RecordList } from './record_list';
 import { useMonthLedger } from './use_month_ledger';
 import { useStartPrompts } from './use_start_prompts';
+import { monthPicker } from './month_picker';
 import './index_page.css';
 
 /** The first home tab: the chosen month's ledger under its totals. */
@@ -20,12 +19,11 @@ export function IndexPage() {
   useStartPrompts();
   useOverlay(choosing, () => setChoosing(false));
 
-  // Once the month is on screen, the start-up chores and the search page come behind it.
+  // Once the month is on screen, the start-up chores and the other pages come behind it.
   const shownOnce = ledger !== undefined;
   useEffect(() => {
     if (!shownOnce) return;
     markFirstScreenDrawn();
-    preloadSearchPage().catch(() => undefined);
   }, [shownOnce]);
 
   return (
@@ -43,16 +41,12 @@ export function IndexPage() {
       />
       <RecordList year={period.year} month={period.month} groups={ledger?.groups} />
       {chosenOnce && (
-        <DatePicker
+        <monthPicker.Page
           visible={choosing}
-          title="选择年份"
-          precision="month"
-          min={new Date(2019, 0, 1)}
           max={now}
-          value={new Date(period.year, period.month - 1, 1)}
-          renderLabel={(type, value) => (type === 'month' ? `${value}月` : `${value}`)}
+          value={period}
           onClose={() => setChoosing(false)}
-          onConfirm={(d) => setPeriod({ year: d.getFullYear(), month: d.getMonth() + 1 })}
+          onConfirm={setPeriod}
         />
       )}
     </div>
