@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { RecordMo } from '../../model/record_mo';
 import { buildNoDataView } from '../../widget/no_data_view';
 import { VirtualList } from '../../widget/virtual_list';
@@ -12,6 +12,33 @@ const HEAD_HEIGHT = 40;
 const ROW_HEIGHT = 60;
 const keyOf = (item: Item<unknown>) =>
   item.kind === 'head' ? `g${String(item.group.key)}` : `r${item.record.id}`;
+
+/**
+ * A ref for each heading: one observer reports the drawn headings' heights (on first layout and
+ * whenever large text rewraps them) and raises the slot to the tallest.
+ */
+function useHeadingWatch(setHeight: (next: (h: number) => number) => void) {
+  const [observer] = useState(() =>
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver((entries) => {
+          const height = Math.max(
+            0,
+            ...entries.map((e) => e.borderBoxSize[0]?.blockSize ?? e.contentRect.height),
+          );
+          if (height > HEAD_HEIGHT) setHeight((h) => Math.max(h, Math.ceil(height)));
+        })
+      : null,
+  );
+  useEffect(() => () => observer?.disconnect(), [observer]);
+  return useCallback(
+    (el: HTMLDivElement | null) => {
+      if (!el || !observer) return;
+      observer.observe(el);
+      return () => observer.unobserve(el);
+    },
+    [observer],
+  );
+}
 
 /** Grouped records under their headings, drawing only what is on screen; empty: no data. */
 export function RecordGroupList<K>({
@@ -38,11 +65,8 @@ export function RecordGroupList<K>({
     [headHeight],
   );
   // Every heading gets the height of the tallest one drawn, so the slots never overlap the rows.
-  // Made anew at each drawing, so the headings on screen are measured again whenever it draws.
-  const measure = (el: HTMLDivElement | null) => {
-    const height = el?.offsetHeight ?? 0;
-    if (height > HEAD_HEIGHT) setHeadHeight((h) => Math.max(h, height));
-  };
+  // Watched rather than read while drawing: a read would force a layout in every commit.
+  const measure = useHeadingWatch(setHeadHeight);
   const items = useMemo(
     () =>
       groups.flatMap((group): Item<K>[] => [
