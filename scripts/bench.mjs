@@ -263,10 +263,9 @@ async function benchSize(size, rate = 1) {
     await p.waitForFunction(() => window.__bare);
     bare.push(await p.evaluate(() => window.__bare.openAndQuery));
     if (i === RUNS - 1) {
-      const now = new Date();
       raw = await p.evaluate(
         ([sql, y, m]) => window.__bare.time(sql, [y, m], 9),
-        [LEDGER_SQL, now.getFullYear(), now.getMonth() + 1],
+        [LEDGER_SQL, screens.params.year, screens.params.month],
       );
       screenRaw = await rawScreens(p, screens.params);
     }

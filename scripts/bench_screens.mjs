@@ -184,9 +184,11 @@ async function confirmMonth(page, at) {
  * centre, a category's statistics and the ledger's previous month.
  */
 export async function benchScreens(page, runs) {
-  const now = new Date();
-  const year = now.getFullYear();
-  const month = now.getMonth() + 1;
+  // The month of the page's clock, in the phone's time zone, not this machine's.
+  const [year, month] = await page.evaluate(() => {
+    const now = new Date();
+    return [now.getFullYear(), now.getMonth() + 1];
+  });
   const previous = month === 1 ? { year: year - 1, month: 12 } : { year, month: month - 1 };
   const [{ week }] = await page.evaluate(() =>
     window.__penwick.query(
