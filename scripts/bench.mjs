@@ -10,6 +10,16 @@ import { CHROMIUM_ARGS, chromiumPath } from './chromium_path.mjs';
 import { benchImport, printImportRows } from './bench_import.mjs';
 import { appBuildArgs, runAll, serverBuildArgs, serverEntry } from './children.mjs';
 import { benchSearch } from './bench_search.mjs';
+import {
+  benchScreens,
+  fixed,
+  LEDGER_SQL,
+  median,
+  rawScreens,
+  printPassRows,
+  summarize,
+  TIME_TO,
+} from './bench_screens.mjs';
 import { hostEnv, withoutSecrets } from './cloud_env.mjs';
 
 const SIZES = (process.env.BENCH_SIZES || '1000,10000,100000').split(',').map(Number);
@@ -26,8 +36,9 @@ const BASE = `http://127.0.0.1:${PORT}`;
 // BENCH_INDEX=1 adds an index on (year, month) after seeding: it shows what the schema's lack of
 // indexes costs, without changing the app's schema.
 const WITH_INDEX = process.env.BENCH_INDEX === '1';
-// BENCH_ONLY=backup runs only the backup and restore rows, BENCH_ONLY=import only the bill import
-// rows; BENCH_OUT_DIR moves the build.
+// BENCH_ONLY=screens runs only the passes of start-up, save and screens, BENCH_ONLY=backup only the
+// backup and restore rows, BENCH_ONLY=import only the bill import rows; BENCH_OUT_DIR moves the
+// build.
 const ONLY = process.env.BENCH_ONLY;
 const OUT_DIR = process.env.BENCH_OUT_DIR || 'dist-e2e';
 // The local cloud server the build points at, for the cloud backup rows.
@@ -42,12 +53,6 @@ const ENV = {
   ...CLOUD_ENV,
   ...hostEnv(CLOUD, { serverUrl: `http://127.0.0.1:${SERVER_PORT}`, appPort: PORT }),
   SERVER_PORT: String(SERVER_PORT),
-};
-const LEDGER_SQL = 'SELECT * FROM RecordMo WHERE year = ?1 AND month = ?2';
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
 async function build() {
@@ -101,194 +106,6 @@ const WATCH_LEDGER = () => {
   new MutationObserver(seen).observe(document, { childList: true, subtree: true });
 };
 
-// Times from a click to the moment `done` holds (checked on every DOM change), plus one frame.
-const TIME_TO = () => {
-  window.__clickText = (selector, text) => {
-    const all = [...document.querySelectorAll(selector)];
-    (
-      all.find((b) => b.textContent === text) ?? all.find((b) => b.textContent?.startsWith(text))
-    ).click();
-  };
-  // The trend with its summary, the share and the first ranking row of a period on screen.
-  window.__chartsDrawn = (route, text) => {
-    const trend = document.querySelector(`${route} section[aria-label="支出走势"]`);
-    const share = document.querySelector(`${route} section[aria-label="支出占比"]`);
-    const rank = document.querySelector(`${route} section[aria-label="支出排行"] .pw-rank-row`);
-    return Boolean(
-      trend?.textContent?.includes(text) &&
-      trend.querySelector('svg path') &&
-      share?.querySelector('svg path') &&
-      rank,
-    );
-  };
-  window.__timeTo = (click, done) =>
-    new Promise((resolve) => {
-      const t0 = performance.now();
-      const check = () => {
-        if (!done()) return false;
-        requestAnimationFrame(() => resolve(performance.now() - t0));
-        return true;
-      };
-      const obs = new MutationObserver(() => check() && obs.disconnect());
-      obs.observe(document.body, {
-        childList: true,
-        subtree: true,
-        characterData: true,
-        attributes: true,
-      });
-      click();
-    });
-};
-
-// The screens of a long history: each timed RUNS times from the tap to its figures on screen, and
-// the SQL each one runs, timed in the bare worker of the same run.
-const SCREEN_SQL = ({ year, month, week }) => ({
-  accountList: [[ACCOUNT_DAYS_SQL, [1, 59]]],
-  statisticsTab: [
-    [SUMS_SQL('week', 'type = ?1 AND year = ?2 AND weekNumber = ?3'), [1, year, week]],
-    [RANK_SQL('type = ?1 AND year = ?2 AND weekNumber = ?3'), [1, year, week]],
-  ],
-  statisticsWeek: [
-    [SUMS_SQL('week', 'type = ?1 AND year = ?2 AND weekNumber = ?3'), [1, year, week]],
-    [RANK_SQL('type = ?1 AND year = ?2 AND weekNumber = ?3'), [1, year, week]],
-  ],
-  statisticsMonth: [
-    [SUMS_SQL('day', 'year = ?1 AND month = ?2 AND type = ?3'), [year, month, 1]],
-    [RANK_SQL('year = ?1 AND month = ?2 AND type = ?3'), [year, month, 1]],
-  ],
-  statisticsYear: [
-    [SUMS_SQL('month', 'year = ?1 AND type = ?2'), [year, 1]],
-    [RANK_SQL('year = ?1 AND type = ?2'), [year, 1]],
-  ],
-  yearBill: [1, 2].map((type) => [
-    `SELECT month , SUM(RecordMo.amount) as amount FROM RecordMo WHERE year = ${year} AND type = ${type} GROUP BY month`,
-    [],
-  ]),
-  monthBill: [
-    [SUMS_SQL('day', 'year = ?1 AND month = ?2 AND type = ?3'), [year, month, 1]],
-    [RANK_SQL('year = ?1 AND month = ?2 AND type = ?3'), [year, month, 1]],
-  ],
-});
-// The app's texts of these queries (src/dao/record_dao.ts), copied: the bare page has no app.
-const DATE_TEXT =
-  "substr(ifnull(createTime, ''), 1, instr(ifnull(createTime, '') || ' ', ' ') - 1)";
-const ACCOUNT_CUT = `ifnull((SELECT ${DATE_TEXT} FROM (SELECT createTime FROM RecordMo WHERE outAccountId = ?1 or inAccountId = ?1 ORDER BY createTime DESC LIMIT 1 OFFSET ?2)), '')`;
-const ACCOUNT_DAYS_SQL = `SELECT * FROM RecordMo WHERE (outAccountId = ?1 or inAccountId = ?1) AND (createTime >= ${ACCOUNT_CUT} OR createTime IS NULL) AND ${DATE_TEXT} >= ${ACCOUNT_CUT}`;
-const CENTS = 'CAST(round(amount * 100) AS INTEGER)';
-const SUMS_SQL = (slot, where) =>
-  `SELECT g.slot, g.name, g.cents, g.first, g.last, r.icon, r.color FROM (SELECT ifnull(${slot}, 0) AS slot, ifnull(name, '') AS name, ifnull(SUM(${CENTS}), 0) AS cents, MIN(id) AS first, MAX(id) AS last FROM RecordMo WHERE ${where} GROUP BY 1, 2) AS g JOIN RecordMo AS r ON r.id = g.last`;
-const RANK_SQL = (where) =>
-  `SELECT * FROM (SELECT MIN(\`type\`) AS type, MIN(\`icon\`) AS icon, name, MIN(\`color\`) AS color, SUM(AMOUNT) AS amount FROM RecordMo WHERE ${where} group by name) as t WHERE 1=1  ORDER BY t.amount DESC`;
-
-async function timeScreen(page, runs, prepare, click, done, arg) {
-  const out = [];
-  for (let i = 0; i < runs; i++) {
-    await prepare();
-    out.push(
-      await page.evaluate(
-        ([c, d, a]) =>
-          window.__timeTo(
-            () => eval(c)(a),
-            () => eval(d)(a),
-          ),
-        [click.toString(), done.toString(), arg],
-      ),
-    );
-  }
-  return median(out);
-}
-
-/** The statistics tab, the account record list, the yearly bill and a month's bill. */
-async function benchScreens(page) {
-  const now = new Date();
-  const year = now.getFullYear();
-  const month = now.getMonth() + 1;
-  const [{ week }] = await page.evaluate(() =>
-    window.__penwick.query(
-      'SELECT weekNumber AS week FROM RecordMo ORDER BY createTimeMill DESC LIMIT 1',
-    ),
-  );
-  const back = () => page.evaluate(() => history.back());
-  // Before each run: the page under test closed again, and a moment to settle.
-  const closed = (route) => async () => {
-    const layer = page.locator(`[data-route="${route}"]`);
-    if (await layer.count()) {
-      await back();
-      await layer.waitFor({ state: 'detached' });
-    }
-    await page.waitForTimeout(300);
-  };
-  const ms = {};
-
-  // the statistics tab, opened for the first time since the page loaded
-  ms.statisticsTab = await timeScreen(
-    page,
-    RUNS,
-    async () => {
-      await page.reload();
-      await page.waitForFunction(() => window.__ledgerFilledAt);
-    },
-    () => window.__clickText('button', '统计'),
-    () => window.__chartsDrawn('', '日均:'),
-    null,
-  );
-
-  // the account record list of the default account, which holds every seeded record
-  await page.getByRole('button', { name: '资产', exact: true }).click();
-  await page.waitForSelector('.pw-funds-card');
-  ms.accountList = await timeScreen(
-    page,
-    RUNS,
-    closed('accountBillRecord'),
-    () => window.__clickText('.pw-funds-card', '默认账户'),
-    () => Boolean(document.querySelector('[data-route="accountBillRecord"] .pw-record-row')),
-    null,
-  );
-  await back();
-  await page.locator('[data-route="accountBillRecord"]').waitFor({ state: 'detached' });
-
-  // the yearly bill, then this month's bill
-  await page.getByRole('button', { name: '我的', exact: true }).click();
-  ms.yearBill = await timeScreen(
-    page,
-    RUNS,
-    closed('myBill'),
-    () => window.__clickText('button', '我的账单'),
-    () => {
-      const figure = document.querySelector('[data-route="myBill"] [aria-label="收入"]');
-      return Boolean(figure && !figure.textContent?.endsWith('0.00'));
-    },
-    null,
-  );
-  ms.monthBill = await timeScreen(
-    page,
-    RUNS,
-    closed('myBillDetail'),
-    (m) => window.__clickText('[data-route="myBill"] .pw-my-bill-row', `${m}月`),
-    () => window.__chartsDrawn('[data-route="myBillDetail"]', '日均:'),
-    month,
-  );
-  // Both bills closed, so the tab bar is back for the search.
-  for (const route of ['myBillDetail', 'myBill']) {
-    await back();
-    await page.locator(`[data-route="${route}"]`).waitFor({ state: 'detached' });
-  }
-  return { ms, params: { year, month, week } };
-}
-
-/** The summed median time of each screen's SQL in the bare worker. */
-async function rawScreens(bare, params) {
-  const out = {};
-  for (const [screen, list] of Object.entries(SCREEN_SQL(params))) {
-    let sum = 0;
-    for (const [sql, p] of list) {
-      sum += median(await bare.evaluate(([s, q]) => window.__bare.time(s, q, 5), [sql, p]));
-    }
-    out[screen] = sum;
-  }
-  return out;
-}
-
 /** A persistent Chromium profile in `dir`, as a phone in China: real file storage, no SW. */
 const phoneProfile = (dir, extra = {}) =>
   chromium.launchPersistentContext(dir, {
@@ -331,8 +148,9 @@ async function benchSize(size, rate = 1) {
   );
   const seedMs = Date.now() - seedStart;
 
-  // cold start: a new page, load to the first ledger row
+  // cold start: a new page, load to the first ledger row, with the longest frame of that time
   const cold = [];
+  const coldFrames = [];
   const firstPaint = [];
   for (let i = 0; i < RUNS; i++) {
     await page.close();
@@ -340,6 +158,8 @@ async function benchSize(size, rate = 1) {
     await page.goto(BASE);
     await page.waitForFunction(() => window.__ledgerFilledAt);
     cold.push(await page.evaluate(() => window.__ledgerFilledAt));
+    await page.waitForTimeout(150);
+    coldFrames.push(await page.evaluate(() => window.__longestFrameIn(0, window.__ledgerFilledAt)));
     firstPaint.push(
       await page.evaluate(
         () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
@@ -373,7 +193,7 @@ async function benchSize(size, rate = 1) {
                 r.textContent?.includes(`-${text}`),
               );
               if (row && header?.textContent !== before) {
-                requestAnimationFrame(() => resolve(performance.now() - t0));
+                requestAnimationFrame(() => resolve(window.__drawnSince(t0)));
                 return true;
               }
               return false;
@@ -388,6 +208,7 @@ async function benchSize(size, rate = 1) {
     await page.waitForTimeout(100);
   }
   save.splice(0, 2); // warm-up
+  const saved = summarize(save);
 
   // statistics: the time from choosing a kind of period to its charts on screen
   await page.getByRole('button', { name: '统计', exact: true }).click();
@@ -423,7 +244,8 @@ async function benchSize(size, rate = 1) {
     }
   }
 
-  const screens = await benchScreens(page);
+  const period = Object.fromEntries(Object.entries(periods).map(([k, v]) => [k, summarize(v)]));
+  const screens = await benchScreens(page, RUNS);
   const search = await benchSearch(page, RUNS);
   // What the page holds after every screen has been open once, garbage collected first.
   const heap = await context.newCDPSession(page);
@@ -441,10 +263,9 @@ async function benchSize(size, rate = 1) {
     await p.waitForFunction(() => window.__bare);
     bare.push(await p.evaluate(() => window.__bare.openAndQuery));
     if (i === RUNS - 1) {
-      const now = new Date();
       raw = await p.evaluate(
         ([sql, y, m]) => window.__bare.time(sql, [y, m], 9),
-        [LEDGER_SQL, now.getFullYear(), now.getMonth() + 1],
+        [LEDGER_SQL, screens.params.year, screens.params.month],
       );
       screenRaw = await rawScreens(p, screens.params);
     }
@@ -457,25 +278,27 @@ async function benchSize(size, rate = 1) {
     cpu: rate,
     seedMs,
     coldStartMs: median(cold),
+    coldStartFrameMs: Math.max(...coldFrames),
     firstPaintMs: median(firstPaint),
     bareOpenAndQueryMs: median(bare),
     coldRatio: median(cold) / median(bare),
-    saveToScreenMs: median(save),
+    saveToScreenMs: saved.ms,
+    saveFrameMs: saved.frameMs,
     rawLedgerQueryMs: median(raw),
-    saveRatio: median(save) / median(raw),
-    statisticsMonthMs: median(periods['月']),
-    statisticsYearMs: median(periods['年']),
-    statisticsWeekMs: median(periods['周']),
+    saveRatio: saved.ms / median(raw),
+    statisticsMonthMs: period['月'].ms,
+    statisticsYearMs: period['年'].ms,
+    statisticsWeekMs: period['周'].ms,
     searchTypingFrameMs: search.typingFrameMs,
     heapMb: usedSize / 2 ** 20,
     screens: Object.fromEntries(
       Object.entries({
-        ...screens.ms,
-        ...search.ms,
-        statisticsWeek: median(periods['周']),
-        statisticsMonth: median(periods['月']),
-        statisticsYear: median(periods['年']),
-      }).map(([k, v]) => [k, { ms: v, rawMs: screenRaw[k] }]),
+        ...screens.times,
+        ...search.times,
+        statisticsWeek: period['周'],
+        statisticsMonth: period['月'],
+        statisticsYear: period['年'],
+      }).map(([k, v]) => [k, { ...v, rawMs: screenRaw[k] }]),
     ),
   };
 }
@@ -486,6 +309,13 @@ const WATCH_FRAMES = () => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longFrames.push([e.startTime, e.duration]);
   }).observe({ type: 'long-animation-frame', buffered: true });
+  // The longest frame that ran during [from, to], 0 when none was over 50 ms. A frame that
+  // began just before `from` counts: the tap's own task starts it.
+  window.__longestFrameIn = (from, to) =>
+    Math.max(
+      0,
+      ...window.__longFrames.filter(([s, d]) => s <= to && s + d >= from).map(([, d]) => d),
+    );
 };
 
 /** The longest frame that started at or after `from`. */
@@ -629,6 +459,28 @@ async function benchBackup(size) {
   };
 }
 
+/** The local and cloud backup rows. */
+function printBackupRows(backups) {
+  console.log(
+    '\n| records | backup file ms | longest frame ms | restore to 恢复数据成功 ms | longest frame ms | notices |',
+  );
+  console.log('|---:|---:|---:|---:|---:|---|');
+  for (const b of backups) {
+    console.log(
+      `| ${b.records} | ${fixed(b.exportMs)} | ${fixed(b.exportFrameMs)} | ${fixed(b.restoreMs)} | ${fixed(b.restoreFrameMs)} | ${b.notices.join(' ')} |`,
+    );
+  }
+  console.log(
+    '\n| records | cloud backup to 备份成功 ms | longest frame ms | cloud restore to 恢复数据成功 ms | longest frame ms |',
+  );
+  console.log('|---:|---:|---:|---:|---:|');
+  for (const b of backups) {
+    console.log(
+      `| ${b.records} | ${fixed(b.cloudBackupMs)} | ${fixed(b.cloudBackupFrameMs)} | ${fixed(b.cloudRestoreMs)} | ${fixed(b.cloudRestoreFrameMs)} |`,
+    );
+  }
+}
+
 async function main() {
   const cloudData = mkdtempSync(join(tmpdir(), 'penwick-bench-cloud-'));
   const cloud = await startDevcloud({
@@ -648,59 +500,19 @@ async function main() {
       ...SIZES.map((size) => [size, 1]),
       ...SLOW_SIZES.map((size) => [size, SLOW_RATE]),
     ];
-    for (const [size, rate] of ONLY ? [] : passes) {
+    for (const [size, rate] of !ONLY || ONLY === 'screens' ? passes : []) {
       process.stdout.write(`records ${size}, CPU ×${rate}... `);
       results.push(await benchSize(size, rate));
       console.log('done');
     }
-    const f = (x) => (x == null || Number.isNaN(x) ? '–' : x.toFixed(1));
-    console.log(
-      '\n| records | CPU | first paint ms | cold start ms | bare worker ms | ratio | 完成 to screen ms | raw ledger query ms | ratio | statistics month / year / week ms | longest frame typing a search ms | JS heap after every screen MB |',
-    );
-    console.log('|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|');
-    for (const r of results) {
-      console.log(
-        `| ${r.records} | ×${r.cpu} | ${f(r.firstPaintMs)} | ${f(r.coldStartMs)} | ${f(r.bareOpenAndQueryMs)} | ${r.coldRatio.toFixed(2)} | ${f(r.saveToScreenMs)} | ${f(r.rawLedgerQueryMs)} | ${r.saveRatio.toFixed(2)} | ${f(r.statisticsMonthMs)} / ${f(r.statisticsYearMs)} / ${f(r.statisticsWeekMs)} | ${f(r.searchTypingFrameMs)} | ${f(r.heapMb)} |`,
-      );
-    }
-    // The screens of both passes side by side, by size.
-    const slow = (r) => results.find((x) => x.records === r.records && x.cpu === SLOW_RATE);
-    console.log(
-      `\n| records | screen | tap to screen ms | raw SQL ms | at CPU ×${SLOW_RATE}: tap to screen ms | raw SQL ms |`,
-    );
-    console.log('|---:|---|---:|---:|---:|---:|');
-    for (const r of results.filter((x) => x.cpu === 1)) {
-      for (const [screen, t] of Object.entries(r.screens)) {
-        const u = slow(r)?.screens[screen];
-        console.log(
-          `| ${r.records} | ${screen} | ${f(t.ms)} | ${f(t.rawMs)} | ${f(u?.ms)} | ${f(u?.rawMs)} |`,
-        );
-      }
-    }
+    if (results.length) printPassRows(results, SLOW_RATE);
     const backups = [];
-    for (const size of ONLY === 'import' ? [] : SIZES) {
+    for (const size of !ONLY || ONLY === 'backup' ? SIZES : []) {
       process.stdout.write(`backup and restore, records ${size}... `);
       backups.push(await benchBackup(size));
       console.log('done');
     }
-    console.log(
-      '\n| records | backup file ms | longest frame ms | restore to 恢复数据成功 ms | longest frame ms | notices |',
-    );
-    console.log('|---:|---:|---:|---:|---:|---|');
-    for (const b of backups) {
-      console.log(
-        `| ${b.records} | ${f(b.exportMs)} | ${f(b.exportFrameMs)} | ${f(b.restoreMs)} | ${f(b.restoreFrameMs)} | ${b.notices.join(' ')} |`,
-      );
-    }
-    console.log(
-      '\n| records | cloud backup to 备份成功 ms | longest frame ms | cloud restore to 恢复数据成功 ms | longest frame ms |',
-    );
-    console.log('|---:|---:|---:|---:|---:|');
-    for (const b of backups) {
-      console.log(
-        `| ${b.records} | ${f(b.cloudBackupMs)} | ${f(b.cloudBackupFrameMs)} | ${f(b.cloudRestoreMs)} | ${f(b.cloudRestoreFrameMs)} |`,
-      );
-    }
+    if (backups.length) printBackupRows(backups);
     // A 10,000-line bill over the largest store.
     const imports = [];
     if (!ONLY || ONLY === 'import') {

@@ -1,8 +1,10 @@
 // The search page's rows of `npm run bench`: from a letter in the box to the first results and
 // the total line on screen, and the longest frame while typing fast.
+import { summarize } from './bench_screens.mjs';
 
 // In the page: puts `text` into the search box as typing does and resolves with the time to the
-// total line (or the no-result view) and the first rows of that text on screen, plus one frame.
+// total line (or the no-result view) and the first rows of that text on screen, plus one frame,
+// and the longest frame of that time (the bench's __drawnSince).
 const SEARCH_TO = () => {
   const box = () => document.querySelector('[data-route] input[type="search"]');
   const layer = () => box()?.closest('[data-route]');
@@ -24,7 +26,7 @@ const SEARCH_TO = () => {
       const t0 = performance.now();
       const check = () => {
         if (!shown()) return false;
-        requestAnimationFrame(() => resolve(performance.now() - t0));
+        requestAnimationFrame(() => resolve(window.__drawnSince(t0)));
         return true;
       };
       const obs = new MutationObserver(() => check() && obs.disconnect());
@@ -50,11 +52,6 @@ const TEXTS = {
   searchNone: 'q',
 };
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
 /** Opens the search from the home ledger and times each text `runs` times, then typing fast. */
 export async function benchSearch(page, runs) {
   await page.evaluate(SEARCH_TO);
@@ -67,7 +64,7 @@ export async function benchSearch(page, runs) {
   await page.getByRole('button', { name: '明细', exact: true }).click();
   await page.getByRole('button', { name: '搜索账单' }).click();
   await page.locator('[data-route] input[type="search"]').waitFor();
-  const ms = {};
+  const out = {};
   for (const [row, text] of Object.entries(TEXTS)) {
     const times = [];
     for (let i = 0; i < runs; i++) {
@@ -75,7 +72,7 @@ export async function benchSearch(page, runs) {
       await page.waitForTimeout(100);
       times.push(await page.evaluate((t) => window.__searchTo(t), text));
     }
-    ms[row] = median(times);
+    out[row] = summarize(times);
   }
   // Typing fast: a letter every 30 ms, then the longest frame of that time.
   await page.evaluate(() => window.__searchClear());
@@ -91,5 +88,5 @@ export async function benchSearch(page, runs) {
     from,
   );
   await page.evaluate(() => history.back());
-  return { ms, typingFrameMs };
+  return { times: out, typingFrameMs };
 }
