@@ -90,7 +90,7 @@ export default tseslint.config(
     },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^useStream$' }],
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^useStream(Of)?$' }],
       ...typeScriptRules,
     },
   },

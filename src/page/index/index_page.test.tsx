@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { Profiler } from 'react';
-import { render, within } from '@testing-library/react';
+import { render, renderHook, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordType } from '../../model/record_mo';
 import { startApp, storedRecord } from '../../test_support/render';
 import { IndexPage } from './index_page';
+import { useMonthLedger } from './use_month_ledger';
 
 // The start-up prompts ask the cloud for its config; they are not what these tests look at.
 vi.mock('./use_start_prompts', () => ({ useStartPrompts: () => undefined }));
@@ -60,5 +61,35 @@ describe('the home ledger', () => {
     food.budget = 500;
     await cache.billCategoryDao.updateBillCategoryMo(food);
     await vi.waitFor(() => expect(figure('剩余预算')).toBe('500.00'));
+  });
+
+  it('after a month switch, keeps the month it shows until the new rows arrive', async () => {
+    const { cache } = await startApp();
+    for (const [month, amount] of [
+      [12, 12.3],
+      [11, 45.6],
+    ]) {
+      await storedRecord(cache, {
+        type: RecordType.expense,
+        name: '餐饮',
+        amount,
+        outAccountId: 1,
+        month,
+        day: 3,
+        createTime: `2026-${month}-03 10:00:00`,
+      });
+    }
+    const seen: string[] = [];
+    const { rerender } = renderHook(
+      ({ month }) => {
+        const { ledger, shown } = useMonthLedger(2026, month);
+        if (ledger) seen.push(`${shown.month}月 ${ledger.payTotal}`);
+      },
+      { initialProps: { month: 12 } },
+    );
+    await vi.waitFor(() => expect(seen).toContain('12月 12.3'));
+    rerender({ month: 11 });
+    await vi.waitFor(() => expect(seen).toContain('11月 45.6'));
+    expect(seen).not.toContain('11月 12.3');
   });
 });

@@ -15,7 +15,7 @@ export function IndexPage() {
   const [choosing, setChoosing] = useState(false);
   // The picker is drawn from its first opening on: the first screen does not pay for it.
   const [chosenOnce, setChosenOnce] = useState(false);
-  const { ledger, remaining } = useMonthLedger(period.year, period.month);
+  const { ledger, shown, remaining } = useMonthLedger(period.year, period.month);
   useStartPrompts();
   useOverlay(choosing, () => setChoosing(false));
 
@@ -29,8 +29,8 @@ export function IndexPage() {
   return (
     <div className="pw-index">
       <IndexHeader
-        year={period.year}
-        month={period.month}
+        year={shown.year}
+        month={shown.month}
         payTotal={ledger?.payTotal ?? 0}
         incomeTotal={ledger?.incomeTotal ?? 0}
         remaining={remaining}
@@ -39,7 +39,7 @@ export function IndexPage() {
           setChoosing(true);
         }}
       />
-      <RecordList year={period.year} month={period.month} groups={ledger?.groups} />
+      <RecordList year={shown.year} month={shown.month} groups={ledger?.groups} />
       {chosenOnce && (
         <monthPicker.Page
           visible={choosing}

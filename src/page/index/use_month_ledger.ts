@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { IndexPageBudgetEvent, IndexPageTotalEvent } from '../../event/app_events';
 import { eventBus } from '../../event/event_bus';
-import { useStream } from '../../hooks/use_stream';
+import { useStream, useStreamOf } from '../../hooks/use_stream';
 import { HiConstants } from '../../util/hi_constants';
 import { MyHiCache } from '../../util/my_hi_cache';
 import { homeCategories, homeMonth } from './home_queries';
@@ -10,6 +10,11 @@ import { budgetSettings, buildLedger, remainingBudget, type MonthLedger } from '
 export interface MonthLedgerView {
   /** Undefined until the month's rows first arrive. */
   ledger: MonthLedger | undefined;
+  /**
+   * The month the ledger shows: after a switch, the one before until the new month's rows
+   * arrive, so a heading never stands over another month's figures.
+   */
+  shown: { year: number; month: number };
   remaining: number;
 }
 
@@ -23,7 +28,9 @@ export function useMonthLedger(year: number, month: number): MonthLedgerView {
   // Asked first: the small category query is back before the month's rows, so the first
   // ledger drawn already knows its budgets.
   const categories = useStream(() => homeCategories(cache()), []);
-  const records = useStream(() => homeMonth(cache(), year, month), [year, month]);
+  const monthRows = useStreamOf(() => homeMonth(cache(), year, month), [year, month] as const);
+  const records = monthRows?.value;
+  const [shownYear, shownMonth] = monthRows?.deps ?? [year, month];
   // The budget settings are read from the cache's memory: their pages announce a change.
   const [prefsRead, setPrefsRead] = useState(0);
   useEffect(() => eventBus().on(IndexPageBudgetEvent, () => setPrefsRead((n) => n + 1)), []);
@@ -51,5 +58,6 @@ export function useMonthLedger(year: number, month: number): MonthLedgerView {
     eventBus().fire(new IndexPageTotalEvent(payTotal, incomeTotal, budgetPayTotal));
   }, [payTotal, incomeTotal, budgetPayTotal]);
 
-  return { ledger, remaining: remainingBudget(budget, payTotal, budgetPayTotal) };
+  const shown = useMemo(() => ({ year: shownYear, month: shownMonth }), [shownYear, shownMonth]);
+  return { ledger, shown, remaining: remainingBudget(budget, payTotal, budgetPayTotal) };
 }
