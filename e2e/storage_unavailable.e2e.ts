@@ -20,6 +20,14 @@ test('a second tab without Web Locks says another tab holds the books, then retr
   await context.addInitScript(() => {
     Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined });
   });
+  // The database worker takes the lock itself: it goes without one too.
+  await context.route(/sqlite_worker[^/]*\.js/, async (route) => {
+    const response = await route.fetch();
+    const body =
+      "Object.defineProperty(WorkerNavigator.prototype, 'locks', { get: () => undefined });\n" +
+      (await response.text());
+    await route.fulfill({ response, body });
+  });
   const first = await context.newPage();
   await first.goto('/');
   await expect(first.getByText('个人信息保护指引')).toBeVisible();

@@ -215,6 +215,9 @@ export async function benchScreens(page, runs) {
     async () => {
       await page.reload();
       await page.waitForFunction(() => window.__ledgerFilledAt);
+      // A person looks at the ledger before reaching for a tab: the tap comes a second after
+      // the rows, not in the same millisecond.
+      await page.waitForTimeout(1000);
     },
     () => window.__clickText('button', '统计'),
     () => window.__chartsDrawn('', '日均:'),

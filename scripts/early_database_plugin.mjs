@@ -1,6 +1,6 @@
 // Starts the database worker and the fetch of the SQLite wasm and of the app's code from the first
-// HTML, before the app's JavaScript has even loaded. The worker only compiles SQLite until the
-// app, holding the tab's lock on the file, tells it to open; the app takes the started worker over.
+// HTML, before the app's JavaScript has even loaded. The worker takes the tab's lock on the file
+// and opens it as soon as it holds it; the app takes the started worker over.
 
 /** The global the app's opener takes the early worker from. */
 export const EARLY_WORKER_GLOBAL = '__penwickDatabaseWorker';

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { BillCategoryMo } from '../model/bill_category_mo';
 import { startApp } from '../test_support/render';
 import { MyHiCache } from '../util/my_hi_cache';
+import { ShownContext } from './shown_context';
 import { useStream } from './use_stream';
 
 /** Draws the categories of one kind and notes every value it was drawn with. */
@@ -59,5 +60,28 @@ describe('useStream', () => {
     expect(changes.listenerCount).toBe(idle + 1);
     view.unmount();
     expect(changes.listenerCount).toBe(idle);
+  });
+
+  it('drawn ahead out of sight, draws its first list, then holds later ones until shown', async () => {
+    const { cache } = await startApp();
+    const seen: (BillCategoryMo[] | undefined)[] = [];
+    const at = (shown: boolean) => (
+      <ShownContext.Provider value={shown}>
+        <Categories kind={2} seen={seen} />
+      </ShownContext.Provider>
+    );
+    const view = render(at(false));
+    await view.findByText(/工资/);
+    const salary = (await cache.billCategoryDao.findAllBillCategoryMos(2)).find(
+      (c) => c.name === '工资',
+    )!;
+    salary.name = '薪水';
+    await cache.billCategoryDao.updateBillCategoryMo(salary);
+    await cache.billCategoryDao.findAllBillCategoryMos(2);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(view.queryByText(/薪水/)).toBeNull();
+    // Shown: the held list is drawn before the paint, without asking the database again.
+    view.rerender(at(true));
+    expect(view.getByText(/薪水/)).toBeTruthy();
   });
 });

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { HomeIndexChangeEvent } from '../event/app_events';
 import { eventBus } from '../event/event_bus';
 import { firstScreenDrawn } from '../page/index/first_screen';
 import { startPromptQueue } from '../page/index/start_prompt_queue';
+import { ShownContext } from '../hooks/shown_context';
 import { platform } from '../platform';
 import { reportError } from '../util/hi_defend';
 import {
@@ -14,25 +15,29 @@ import {
 import { SvgIcon } from '../widget/svg_icon';
 import { PLUS_GLYPH, TAB_ICONS } from '../widget/tab_icons';
 import { HiNavigator } from './hi_navigator';
-import { preloadWhenIdle } from './lazy_page';
-import { PRELOAD_ORDER } from './lazy_pages';
+import { idle, preloadWhenIdle } from './lazy_page';
+import { PRELOAD_ORDER, statisticsPage } from './lazy_pages';
 import { BOOKING_SLOT, HOME_TABS } from './home_tabs';
 import { shortcutPage } from './launch_shortcut';
 import { RouteStatus } from './route_status';
 import './bottom_navigator.css';
 
+const STATISTICS_TAB = HOME_TABS.findIndex((t) => t.label === '统计');
+const withTab = (i: number) => (drawn: ReadonlySet<number>) =>
+  drawn.has(i) ? drawn : new Set(drawn).add(i);
+
 /** The five-tab home at the bottom of the stack, with the round booking button in the middle. */
 export function BottomNavigator() {
   const [index, setIndex] = useState(0);
-  // A tab draws first when it is first shown, then stays: the first screen pays only for the
-  // ledger.
+  // A tab draws first when it is first shown or drawn ahead, then stays: the first screen pays
+  // only for the ledger.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const bookingButton = useRef<HTMLButtonElement>(null);
 
   const onJumpTo = (i: number) => {
     HiNavigator.getInstance().onBottomTabChange(HOME_TABS[i].label);
     setIndex(i);
-    setVisited((v) => (v.has(i) ? v : new Set(v).add(i)));
+    setVisited(withTab(i));
   };
 
   useEffect(() => {
@@ -43,6 +48,12 @@ export function BottomNavigator() {
     void firstScreenDrawn.then(() => {
       if (gone) return;
       preloadWhenIdle(PRELOAD_ORDER);
+      // The statistics tab is drawn hidden behind the ledger, a little at a time, with its
+      // figures: opening it only shows what is there.
+      statisticsPage.preload().then(
+        () => idle(() => !gone && startTransition(() => setVisited(withTab(STATISTICS_TAB)))),
+        () => undefined,
+      );
       // A launcher shortcut opens its page once the terms are agreed, in place of the guide.
       const shortcut = shortcutPage(platform().launchShortcut.take());
       const openShortcut = () => shortcut && HiNavigator.getInstance().onJumpTo(shortcut);
@@ -95,7 +106,9 @@ export function BottomNavigator() {
       <div className="pw-home-pages">
         {HOME_TABS.map(({ label, page: Page }, i) => (
           <section key={label} className="pw-home-page" hidden={i !== index} aria-label={label}>
-            {visited.has(i) && <Page />}
+            <ShownContext.Provider value={i === index}>
+              {visited.has(i) && <Page />}
+            </ShownContext.Provider>
           </section>
         ))}
       </div>

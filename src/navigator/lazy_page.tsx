@@ -42,15 +42,17 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   return { Page, preload };
 }
 
+/** Runs `next` once the main thread is idle, or after a second at the latest. */
+export const idle = (next: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(next, { timeout: 1000 });
+  else setTimeout(next, 50);
+};
+
 /**
  * Fetches pages one at a time while the main thread is idle, so their code never holds up a
  * frame the person is waiting for. A page that fails to fetch is asked again when opened.
  */
 export function preloadWhenIdle(pages: readonly Pick<LazyPage<object>, 'preload'>[]): void {
-  const idle = (next: () => void) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(next, { timeout: 1000 })
-      : setTimeout(next, 50);
   let i = 0;
   const step = () => {
     const page = pages[i++];

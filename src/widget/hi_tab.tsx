@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useContext, useLayoutEffect, useRef, useState } from 'react';
+import { ShownContext } from '../hooks/shown_context';
 import './hi_tab.css';
 
 interface HiTabProps {
@@ -33,14 +34,16 @@ export function HiTab({
   const [drawnFrom, setDrawnFrom] = useState(() => Math.max(0, index - DRAWN_BEFORE));
   const first = Math.min(drawnFrom, index);
   const widthBefore = useRef<number | null>(null);
+  // A strip drawn ahead out of sight has no width: it centres its tab once shown.
+  const shown = useContext(ShownContext);
   useLayoutEffect(() => {
     const box = row.current;
     const el = box?.children[index - first] as HTMLElement | undefined;
     if (box && el && box.scrollWidth > box.clientWidth) {
       box.scrollLeft = el.offsetLeft - box.clientWidth / 2 + el.clientWidth / 2;
     }
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- centred when chosen, not when more are drawn
-  }, [index]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- centred when chosen or shown, not when more are drawn
+  }, [index, shown]);
   // Tabs drawn in front keep the ones on screen where they were.
   useLayoutEffect(() => {
     const box = row.current;

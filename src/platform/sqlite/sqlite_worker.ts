@@ -4,7 +4,12 @@ import { DATABASE_NAME } from '../../dao/schema';
 import { SqliteWorkerCore } from './sqlite_worker_core';
 import type { StorageProblem } from '../database_opener';
 import { POOL_DIR, storeFileCheck } from './store_file_check';
-import type { OpenRequest, PingRequest, WorkerReply, WorkerRequest } from './worker_protocol';
+import {
+  DATABASE_LOCK,
+  type PingRequest,
+  type WorkerReply,
+  type WorkerRequest,
+} from './worker_protocol';
 
 // The dedicated worker that owns the database file in the origin-private file system.
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -113,18 +118,58 @@ function handle(store: OpenStore, req: WorkerRequest): WorkerReply | Promise<Wor
   });
 }
 
-scope.onmessage = (event: MessageEvent<WorkerRequest | OpenRequest | PingRequest>) => {
-  const req = event.data;
-  if ('ping' in req) {
-    reply({ id: 0, alive: true });
+// Notices wait until the page listens: the first HTML starts the worker before the app's code
+// has arrived to hear them.
+let pageListens = false;
+const kept: WorkerReply[] = [];
+const notify = (r: WorkerReply) => (pageListens ? reply(r) : kept.push(r));
+
+function open(): Promise<never> {
+  ready ??= openCore();
+  ready.then(
+    () => notify({ id: 0, ready: true }),
+    (e: unknown) => notify({ id: 0, ready: true, error: String(e), problem: problemOf(e) }),
+  );
+  // The lock is held for as long as the worker lives; the page ends it to let go.
+  return new Promise<never>(() => undefined);
+}
+
+/**
+ * The worker takes the tab's lock on the file itself and opens it the moment it holds the lock,
+ * with no turn of the page's thread in between: that thread is busy loading the views.
+ */
+function takeTheFile(): void {
+  const locks = scope.navigator.locks as LockManager | undefined;
+  if (!locks) {
+    void open();
     return;
   }
-  if ('open' in req) {
-    ready ??= openCore();
-    ready.then(
-      () => reply({ id: 0, ready: true }),
-      (e: unknown) => reply({ id: 0, ready: true, error: String(e), problem: problemOf(e) }),
-    );
+  locks
+    .request(DATABASE_LOCK, { ifAvailable: true }, (lock) => {
+      if (lock) {
+        notify({ id: 0, locked: true });
+        return open();
+      }
+      notify({ id: 0, blocked: true });
+      locks
+        .request(DATABASE_LOCK, () => {
+          notify({ id: 0, locked: true });
+          return open();
+        })
+        .catch((e: unknown) => notify({ id: 0, ready: true, error: String(e), problem: 'failed' }));
+      return undefined;
+    })
+    .catch((e: unknown) => notify({ id: 0, ready: true, error: String(e), problem: 'failed' }));
+}
+
+takeTheFile();
+
+scope.onmessage = (event: MessageEvent<WorkerRequest | PingRequest>) => {
+  const req = event.data;
+  if ('ping' in req) {
+    pageListens = true;
+    reply({ id: 0, alive: true });
+    kept.splice(0).forEach(reply);
     return;
   }
   const failed = (e: unknown): WorkerReply => ({ id: req.id, ok: false, error: String(e) });

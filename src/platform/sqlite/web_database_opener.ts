@@ -3,35 +3,6 @@ import { StorageUnavailable, type DatabaseOpener } from '../database_opener';
 import { WebSqlDriver, type WorkerPort } from './web_sql_driver';
 import type { WorkerReply } from './worker_protocol';
 
-const LOCK_NAME = 'penwick-database';
-
-/**
- * Only one tab can hold the database file. A Web Lock tells a second tab at once that it must
- * wait, and hands the file over as soon as the first tab is gone.
- */
-function acquireLock(onBlocked: () => void): Promise<void> {
-  if (!navigator.locks) return Promise.resolve();
-  const holdForever = () => new Promise<never>(() => undefined);
-  return new Promise((resolve, reject) => {
-    navigator.locks
-      .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
-        if (lock) {
-          resolve();
-          return holdForever();
-        }
-        onBlocked();
-        navigator.locks
-          .request(LOCK_NAME, () => {
-            resolve();
-            return holdForever();
-          })
-          .catch(reject);
-        return undefined;
-      })
-      .catch(reject);
-  });
-}
-
 /** Set by the first HTML of a build: the worker it started before the app had loaded. */
 const EARLY_WORKER = '__penwickDatabaseWorker';
 
@@ -80,20 +51,26 @@ function loaded(worker: EarlyWorker, timeoutMs = LOAD_TIMEOUT_MS): Promise<void>
   });
 }
 
-/** Lets the worker take the file and waits until it has opened it. */
-function openIn(worker: Worker): Promise<Worker> {
+/**
+ * Follows the worker as it takes the file: only one tab can hold it, so a second tab hears
+ * `blocked` at once and opens as soon as the first one is gone. Listening starts before the
+ * first ping, which brings the notices the worker kept until then.
+ */
+function opened(worker: Worker, onBlocked: () => void, onLocked?: () => void): Promise<Worker> {
   return new Promise((resolve, reject) => {
-    const onReady = ({ data }: MessageEvent<WorkerReply>) => {
-      if (!('ready' in data)) return;
-      worker.removeEventListener('message', onReady);
-      if (data.error) reject(new StorageUnavailable(data.problem ?? 'failed', data.error));
-      else resolve(worker);
+    const onNotice = ({ data }: MessageEvent<WorkerReply>) => {
+      if ('blocked' in data) onBlocked();
+      else if ('locked' in data) onLocked?.();
+      else if ('ready' in data) {
+        worker.removeEventListener('message', onNotice);
+        if (data.error) reject(new StorageUnavailable(data.problem ?? 'failed', data.error));
+        else resolve(worker);
+      }
     };
-    worker.addEventListener('message', onReady);
+    worker.addEventListener('message', onNotice);
     worker.addEventListener('error', (e) =>
       reject(new StorageUnavailable('failed', `database worker: ${e.message}`)),
     );
-    worker.postMessage({ open: true });
   });
 }
 
@@ -103,16 +80,15 @@ export class WebDatabaseOpener implements DatabaseOpener {
     if (typeof navigator.storage?.getDirectory !== 'function') {
       throw new StorageUnavailable('unsupported', 'no origin-private file system');
     }
-    // The worker starts loading SQLite at once; it touches the file only after the lock.
+    // The worker loads SQLite at once; it touches the file only once it holds the lock.
     const worker = startWorker();
-    const alive = loaded(worker);
+    const open = opened(worker, onBlocked, onLocked);
+    // Heard below, once the script is known to run.
+    open.catch(() => undefined);
     try {
       // A worker that cannot load is told at once, also while another tab holds the file.
-      const lock = acquireLock(onBlocked);
-      await Promise.race([lock, alive.then(() => lock)]);
-      await alive;
-      onLocked?.();
-      return new WebSqlDriver((await openIn(worker)) as unknown as WorkerPort);
+      await loaded(worker);
+      return new WebSqlDriver((await open) as unknown as WorkerPort);
     } catch (e) {
       worker.terminate();
       throw e;

@@ -3,12 +3,13 @@ import type { RestoreOutcome, RestorePlan } from '../../model/backup_data_mo';
 import type { SqlValue } from '../../model/stored_fields';
 import type { StorageProblem } from '../database_opener';
 
-/** Sent once the tab holds the database lock: only then may the worker take the file. */
-export interface OpenRequest {
-  open: true;
-}
+/** The name of the Web Lock that lets one tab at a time hold the database file. */
+export const DATABASE_LOCK = 'penwick-database';
 
-/** Answered with `alive` as soon as the worker's script has loaded. */
+/**
+ * Answered with `alive` as soon as the worker's script has loaded, then with the notices the
+ * worker kept until the page listened (`blocked`, `locked`, `ready`).
+ */
 export interface PingRequest {
   ping: true;
 }
@@ -34,5 +35,9 @@ export type WorkerReply =
   | { id: number; ok: false; error: string; wiped?: true }
   /** The worker's script loaded and runs. */
   | { id: 0; alive: true }
+  /** Another tab holds the file: the worker waits for it. */
+  | { id: 0; blocked: true }
+  /** The worker holds the lock and is opening the file. */
+  | { id: 0; locked: true }
   /** Sent once when the database is open (or could not be opened). */
   | { id: 0; ready: true; error?: string; problem?: StorageProblem };

@@ -137,11 +137,20 @@ function toneAt(base: Rgb, card: Rgb, ratio: number): Rgb {
   return fromHsl({ ...hsl, l: far });
 }
 
+// A tone is a search of 24 steps; a book has a few dozen colours, each asked for on every draw.
+const tones = new Map<string, string>();
+
 /** The chart tone of a stored category colour on a card, at tone step 0, 1 or 2. */
 export function categoryTone(stored: string | null | undefined, dark: boolean, step = 0): string {
   const steps = STEPS[dark ? 'dark' : 'light'];
-  const ratio = steps[Math.max(0, Math.min(steps.length - 1, step))];
-  return toHex(toneAt(readCss(parseArgb(stored)), readCss(cardColor(dark)), ratio));
+  const at = Math.max(0, Math.min(steps.length - 1, step));
+  const key = `${stored ?? ''}|${dark ? 1 : 0}|${at}`;
+  let tone = tones.get(key);
+  if (tone === undefined) {
+    tone = toHex(toneAt(readCss(parseArgb(stored)), readCss(cardColor(dark)), steps[at]));
+    tones.set(key, tone);
+  }
+  return tone;
 }
 
 /**
