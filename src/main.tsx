@@ -15,7 +15,11 @@ function main() {
     const el = document.getElementById('root');
     if (!el) throw new Error('no #root element');
     const startup = new Startup();
-    void import('./provider/app_root').then((m) => m.mountApp(el, startup, newBuild));
+    // The views draw once the first month is here: the outline of the first HTML stays until
+    // then, and their first drawing is the filled ledger.
+    void Promise.all([import('./provider/app_root'), startup.settled]).then(([m]) =>
+      m.mountApp(el, startup, newBuild),
+    );
   }, platform().errorEvents);
 }
 

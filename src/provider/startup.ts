@@ -4,6 +4,9 @@ import { StorageUnavailable, type StorageProblem } from '../platform/database_op
 import { reportError } from '../util/hi_defend';
 import { MyHiCache, type LostStore } from '../util/my_hi_cache';
 
+// A month too large to read quickly is drawn as it arrives.
+const SETTLE_AT_MOST_MS = 1000;
+
 export type StartState = 'starting' | 'blocked' | 'ready' | 'unavailable' | 'lost';
 
 /**
@@ -17,8 +20,16 @@ export class Startup {
   /** What the browser deleted, once the state is 'lost'. */
   lost: LostStore = 'storeWiped';
   private readonly listeners = new Set<() => void>();
+  /**
+   * Settles once there is something to draw beyond the outline of the first HTML: the first
+   * month's rows (or a second at most), or the page of a blocked, unavailable or lost store.
+   * The views mount then, so their first drawing is the ledger with its rows.
+   */
+  readonly settled: Promise<void>;
+  private settle: () => void = () => undefined;
 
   constructor() {
+    this.settled = new Promise((resolve) => (this.settle = resolve));
     MyHiCache.preInit(() => this.set('blocked')).then(
       (cache) => {
         if (cache.lost) {
@@ -38,7 +49,10 @@ export class Startup {
 
   private enter(cache: MyHiCache): void {
     // The database reads the first month while the pages are being drawn.
-    startHomeQueries(cache);
+    const firstMonth = startHomeQueries(cache);
+    void Promise.race([firstMonth, new Promise((r) => setTimeout(r, SETTLE_AT_MOST_MS))]).then(
+      this.settle,
+    );
     this.set('ready');
     // The automatic backup waits until the first month is on screen, and loads apart.
     void firstScreenDrawn
@@ -57,6 +71,7 @@ export class Startup {
   private set(state: StartState): void {
     if (this.state === 'ready' || this.state === 'unavailable' || this.state === 'lost') return;
     this.state = state;
+    if (state !== 'ready') this.settle();
     this.listeners.forEach((l) => l());
   }
 

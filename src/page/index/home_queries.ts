@@ -17,10 +17,16 @@ const HOLD_MS = 5000;
 
 /**
  * Sends the home ledger's queries the moment the store is open, so the database answers them
- * while the views are still being drawn; the page then joins the same streams.
+ * while the views are still being drawn; the page then joins the same streams. Settles once
+ * both have answered.
  */
-export function startHomeQueries(cache: MyHiCache, now = new Date()): void {
+export function startHomeQueries(cache: MyHiCache, now = new Date()): Promise<void> {
   const streams = [homeCategories(cache), homeMonth(cache, now.getFullYear(), now.getMonth() + 1)];
-  const stops = streams.map((s) => s.listen(() => undefined));
+  const answered = streams.map(() => {
+    let done: () => void = () => undefined;
+    return { promise: new Promise<void>((resolve) => (done = resolve)), done: () => done() };
+  });
+  const stops = streams.map((s, i) => s.listen(() => answered[i].done()));
   setTimeout(() => stops.forEach((stop) => stop()), HOLD_MS);
+  return Promise.all(answered.map((a) => a.promise)).then(() => undefined);
 }
