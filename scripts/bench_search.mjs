@@ -4,7 +4,7 @@ import { summarize } from './bench_screens.mjs';
 
 // In the page: puts `text` into the search box as typing does and resolves with the time to the
 // total line (or the no-result view) and the first rows of that text on screen, plus one frame,
-// and the longest frame of that time (the bench's __drawnSince).
+// and the longest frame of that time.
 const SEARCH_TO = () => {
   const box = () => document.querySelector('[data-route] input[type="search"]');
   const layer = () => box()?.closest('[data-route]');
@@ -21,18 +21,8 @@ const SEARCH_TO = () => {
     set.call(input, text);
     input.dispatchEvent(new Event('input', { bubbles: true }));
   };
-  window.__searchTo = (text) =>
-    new Promise((resolve) => {
-      const t0 = performance.now();
-      const check = () => {
-        if (!shown()) return false;
-        requestAnimationFrame(() => resolve(window.__drawnSince(t0)));
-        return true;
-      };
-      const obs = new MutationObserver(() => check() && obs.disconnect());
-      obs.observe(document.body, { childList: true, subtree: true, characterData: true });
-      put(text);
-    });
+  // Timed as every other tap is (the bench's __timeTo).
+  window.__searchTo = (text) => window.__timeTo(() => put(text), shown);
   // Back to the empty box, whose recent searches replace the results.
   window.__searchClear = () =>
     new Promise((resolve) => {
