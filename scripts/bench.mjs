@@ -356,9 +356,14 @@ async function serviceSignIn(nickname) {
   return reply.json();
 }
 
-async function benchBackup(size) {
-  const dir = mkdtempSync(join(tmpdir(), 'penwick-bench-backup-'));
-  const context = await phoneProfile(dir, { acceptDownloads: true });
+/**
+ * A phone of its own (in a new profile under `name`) past the consent and the guide, holding
+ * `size` seeded records, reloaded, with long frames watched: where the backup and import rows
+ * start.
+ */
+async function seededPhone(name, size, extra = {}) {
+  const dir = mkdtempSync(join(tmpdir(), `penwick-bench-${name}-`));
+  const context = await phoneProfile(dir, extra);
   await context.addInitScript(WATCH_FRAMES);
   const page = await context.newPage();
   await page.goto(BASE);
@@ -371,6 +376,11 @@ async function benchBackup(size) {
     localStorage.setItem('penwick.goodcom_tag', JSON.stringify({ kind: 'bool', value: true }));
   }, size);
   await page.reload();
+  return { dir, context, page };
+}
+
+async function benchBackup(size) {
+  const { dir, context, page } = await seededPhone('backup', size, { acceptDownloads: true });
   await page.getByRole('button', { name: '我的', exact: true }).click();
   await page.getByRole('button', { name: '本地备份', exact: true }).click();
   const localPage = page.locator('[data-route="localBackup"]');
@@ -518,7 +528,7 @@ async function main() {
     if (!ONLY || ONLY === 'import') {
       const stored = Math.max(...SIZES);
       process.stdout.write(`bill import, ${stored} records stored... `);
-      const tools = { base: BASE, phoneProfile, watchFrames: WATCH_FRAMES, longestFrameSince };
+      const tools = { seededPhone, longestFrameSince };
       imports.push(await benchImport(tools, stored, 10_000));
       console.log('done');
       printImportRows(imports);

@@ -1,8 +1,6 @@
 // The bill import rows of npm run bench: a WeChat bill of many lines read and previewed, then
 // booked, over a store that already holds many records.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 
 const HEADER =
   '交易时间,交易类型,交易对方,商品,收/支,金额(元),支付方式,当前状态,交易单号,商户单号,备注';
@@ -41,24 +39,8 @@ export function wechatBill(lines) {
  * Reads and previews a bill of `lines` lines at `stored` records, then imports it: each from the
  * tap to its figures on screen, with the longest frame meanwhile.
  */
-export async function benchImport(
-  { base, phoneProfile, watchFrames, longestFrameSince },
-  stored,
-  lines,
-) {
-  const dir = mkdtempSync(join(tmpdir(), 'penwick-bench-import-'));
-  const context = await phoneProfile(dir);
-  await context.addInitScript(watchFrames);
-  const page = await context.newPage();
-  await page.goto(base);
-  await page.getByRole('button', { name: '我同意' }).click();
-  await page.locator('.driver-overlay').click({ position: { x: 10, y: 10 } });
-  await page.evaluate(async (n) => {
-    await window.__penwick.ready();
-    await window.__penwick.seed(n);
-    localStorage.setItem('penwick.goodcom_tag', JSON.stringify({ kind: 'bool', value: true }));
-  }, stored);
-  await page.reload();
+export async function benchImport({ seededPhone, longestFrameSince }, stored, lines) {
+  const { dir, context, page } = await seededPhone('import', stored);
   await page.getByRole('button', { name: '我的', exact: true }).click();
   await page.getByRole('button', { name: '账单导入', exact: true }).click();
   const importPage = page.locator('[data-route="billImport"]');

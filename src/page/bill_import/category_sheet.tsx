@@ -1,6 +1,5 @@
-import { Popup } from 'antd-mobile';
 import type { BillCategoryMo } from '../../model/bill_category_mo';
-import { useOverlay } from '../../navigator/use_overlay';
+import { BottomSheet } from '../../widget/bottom_sheet';
 import type { CategoryLists } from './import_guess';
 
 /** The bottom sheet to pick an expense or income category from; the caller closes it. */
@@ -15,7 +14,6 @@ export function CategorySheet({
   onChosen: (category: BillCategoryMo) => void;
   onClose: () => void;
 }) {
-  useOverlay(visible, onClose);
   const group = (title: string, list: readonly BillCategoryMo[]) => (
     <section aria-label={title}>
       <h3 className="pw-import-sheet-group">{title}</h3>
@@ -34,17 +32,10 @@ export function CategorySheet({
     </section>
   );
   return (
-    <Popup
-      visible={visible}
-      getContainer={null}
-      onMaskClick={onClose}
-      bodyStyle={{ maxHeight: '70vh', overflowY: 'auto', borderRadius: '12px 12px 0 0' }}
-    >
-      <div role="dialog" aria-label="选择分类" className="pw-import-sheet">
-        <h2>选择分类</h2>
-        {group('支出', categories.expense)}
-        {group('收入', categories.income)}
-      </div>
-    </Popup>
+    <BottomSheet visible={visible} label="选择分类" onClose={onClose} className="pw-import-sheet">
+      <h2>选择分类</h2>
+      {group('支出', categories.expense)}
+      {group('收入', categories.income)}
+    </BottomSheet>
   );
 }

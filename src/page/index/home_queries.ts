@@ -22,11 +22,10 @@ const HOLD_MS = 5000;
  */
 export function startHomeQueries(cache: MyHiCache, now = new Date()): Promise<void> {
   const streams = [homeCategories(cache), homeMonth(cache, now.getFullYear(), now.getMonth() + 1)];
-  const answered = streams.map(() => {
-    let done: () => void = () => undefined;
-    return { promise: new Promise<void>((resolve) => (done = resolve)), done: () => done() };
-  });
-  const stops = streams.map((s, i) => s.listen(() => answered[i].done()));
+  const stops: (() => void)[] = [];
+  const answered = streams.map(
+    (s) => new Promise<void>((resolve) => stops.push(s.listen(() => resolve()))),
+  );
   setTimeout(() => stops.forEach((stop) => stop()), HOLD_MS);
-  return Promise.all(answered.map((a) => a.promise)).then(() => undefined);
+  return Promise.all(answered).then(() => undefined);
 }

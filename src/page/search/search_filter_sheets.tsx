@@ -1,11 +1,11 @@
 import { mdiCheck, mdiClose } from '@mdi/js';
-import { CalendarPickerView, Popup } from 'antd-mobile';
+import { CalendarPickerView } from 'antd-mobile';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useStream } from '../../hooks/use_stream';
 import { RecordType, type RecordKind } from '../../model/record_mo';
 import type { SearchCategory } from '../../model/record_search';
-import { useOverlay } from '../../navigator/use_overlay';
 import { MyHiCache } from '../../util/my_hi_cache';
+import { BottomSheet } from '../../widget/bottom_sheet';
 import { SvgIcon } from '../../widget/svg_icon';
 import {
   parseAmountBounds,
@@ -28,37 +28,34 @@ function FilterSheet({
   onConfirm?: () => void;
   children: ReactNode;
 }) {
-  useOverlay(true, onClose);
   return (
-    <Popup
+    <BottomSheet
       visible
-      // Inside its page's layer: a page opened above it covers it, and back finds it open.
-      getContainer={null}
-      onMaskClick={onClose}
-      bodyStyle={{ borderRadius: '12px 12px 0 0' }}
+      label={title}
+      onClose={onClose}
+      className="pw-filter-sheet"
+      scrolls={false}
     >
-      <div role="dialog" aria-label={title} className="pw-filter-sheet">
-        <div className="pw-filter-sheet-head">
-          <h2>{title}</h2>
-          <button
-            type="button"
-            className="pw-plain-button pw-filter-sheet-close"
-            aria-label="关闭"
-            onClick={onClose}
-          >
-            <SvgIcon path={mdiClose} size={22} />
+      <div className="pw-filter-sheet-head">
+        <h2>{title}</h2>
+        <button
+          type="button"
+          className="pw-plain-button pw-filter-sheet-close"
+          aria-label="关闭"
+          onClick={onClose}
+        >
+          <SvgIcon path={mdiClose} size={22} />
+        </button>
+      </div>
+      <div className="pw-filter-sheet-body">{children}</div>
+      {onConfirm && (
+        <div className="pw-filter-sheet-foot">
+          <button type="button" className="pw-amber-button" onClick={onConfirm}>
+            确定
           </button>
         </div>
-        <div className="pw-filter-sheet-body">{children}</div>
-        {onConfirm && (
-          <div className="pw-filter-sheet-foot">
-            <button type="button" className="pw-amber-button" onClick={onConfirm}>
-              确定
-            </button>
-          </div>
-        )}
-      </div>
-    </Popup>
+      )}
+    </BottomSheet>
   );
 }
 

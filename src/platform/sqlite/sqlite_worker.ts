@@ -124,11 +124,14 @@ let pageListens = false;
 const kept: WorkerReply[] = [];
 const notify = (r: WorkerReply) => (pageListens ? reply(r) : kept.push(r));
 
+const notReady = (e: unknown, problem: StorageProblem) =>
+  notify({ id: 0, ready: true, error: String(e), problem });
+
 function open(): Promise<never> {
   ready ??= openCore();
   ready.then(
     () => notify({ id: 0, ready: true }),
-    (e: unknown) => notify({ id: 0, ready: true, error: String(e), problem: problemOf(e) }),
+    (e: unknown) => notReady(e, problemOf(e)),
   );
   // The lock is held for as long as the worker lives; the page ends it to let go.
   return new Promise<never>(() => undefined);
@@ -156,10 +159,10 @@ function takeTheFile(): void {
           notify({ id: 0, locked: true });
           return open();
         })
-        .catch((e: unknown) => notify({ id: 0, ready: true, error: String(e), problem: 'failed' }));
+        .catch((e: unknown) => notReady(e, 'failed'));
       return undefined;
     })
-    .catch((e: unknown) => notify({ id: 0, ready: true, error: String(e), problem: 'failed' }));
+    .catch((e: unknown) => notReady(e, 'failed'));
 }
 
 takeTheFile();
