@@ -1,6 +1,7 @@
 import { installPlatform, platform } from './platform';
 import { installE2eHooks } from './test_build/e2e_hooks';
 import { createWebPlatform } from './platform/web_platform';
+import { firstScreenDrawn } from './page/index/first_screen';
 import { NewBuild } from './provider/new_build';
 import { Startup } from './provider/startup';
 import { HiDefend } from './util/hi_defend';
@@ -10,7 +11,8 @@ function main() {
   if (import.meta.env.VITE_E2E === '1') installE2eHooks();
   void platform().orientation.lockPortrait();
   const newBuild = new NewBuild(platform().appUpdates);
-  newBuild.watch();
+  // The offline worker registers once the first month is on screen, off the start's path.
+  void firstScreenDrawn.then(() => newBuild.watch());
   new HiDefend().run(() => {
     const el = document.getElementById('root');
     if (!el) throw new Error('no #root element');

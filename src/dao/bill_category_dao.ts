@@ -4,7 +4,9 @@ import type { AppDatabase } from './app_database';
 import type { QueryStream } from './query_stream';
 import { TableWrites } from './table_writes';
 
-const BY_TYPE = 'SELECT * FROM BillCategoryMo WHERE type = ?1 ORDER BY location DESC';
+/** The categories of one kind, in the user's order. */
+export const CATEGORIES_OF_TYPE =
+  'SELECT * FROM BillCategoryMo WHERE type = ?1 ORDER BY location DESC';
 const toCategories = (t: SqlTable) => BillCategoryMo.fromTable(t);
 
 export class BillCategoryDao {
@@ -17,11 +19,11 @@ export class BillCategoryDao {
   }
 
   async findAllBillCategoryMos(type: number): Promise<BillCategoryMo[]> {
-    return toCategories(await this.db.queryTable(BY_TYPE, [type]));
+    return toCategories(await this.db.queryTable(CATEGORIES_OF_TYPE, [type]));
   }
 
   findAllBillCategoryMosAsStream(type: number): QueryStream<BillCategoryMo[]> {
-    return this.db.stream('BillCategoryMo', BY_TYPE, [type], toCategories);
+    return this.db.stream('BillCategoryMo', CATEGORIES_OF_TYPE, [type], toCategories);
   }
 
   async findBillCategoryMoByTypeAndChecked(

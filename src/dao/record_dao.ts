@@ -13,6 +13,8 @@ const rankSql = (where: string) =>
   where +
   ' group by name) as t WHERE 1=1  ORDER BY t.amount DESC';
 
+/** A month's records, as the ledger reads them. */
+export const MONTH_RECORDS = 'SELECT * FROM RecordMo WHERE year = ?1 AND month = ?2';
 const MONTH = 'year = ?1 AND month = ?2 AND type = ?3';
 const WEEK = 'type = ?1 AND year = ?2 AND weekNumber = ?3';
 const YEAR = 'year = ?1 AND type = ?2';
@@ -134,7 +136,7 @@ export class RecordDao {
   findAllRecordMosFromIndexAsStream(year: number, month: number): QueryStream<RecordMo[]> {
     return this.db.stream(
       'RecordMo',
-      'SELECT * FROM RecordMo WHERE year = ?1 AND month = ?2',
+      MONTH_RECORDS,
       [year, month],
       toRecords,
       monthRecordChanges(year, month),

@@ -1,12 +1,18 @@
-import type { SqlDriver } from '../dao/sql_driver';
+import type { SqlDriver, SqlStatement } from '../dao/sql_driver';
 
 export interface DatabaseOpener {
   /**
    * Opens the app's database file. When another tab holds it, `onBlocked` is called and the
    * promise waits until that tab is gone. `onLocked` is called as soon as this tab holds the
-   * file, before it is opened: from then on no other tab writes the app's data.
+   * file, before it is opened: from then on no other tab writes the app's data. `readsAhead` are
+   * reads about to be asked: a driver may run them early and answer them from what it read,
+   * as long as nothing has changed in between.
    */
-  open(onBlocked: () => void, onLocked?: () => void): Promise<SqlDriver>;
+  open(
+    onBlocked: () => void,
+    onLocked?: () => void,
+    readsAhead?: readonly SqlStatement[],
+  ): Promise<SqlDriver>;
 }
 
 /** Why the database could not be opened, in words a person can act on. */

@@ -1,5 +1,5 @@
 import { firstScreenDrawn } from '../page/index/first_screen';
-import { startHomeQueries } from '../page/index/home_queries';
+import { homeReads, startHomeQueries } from '../page/index/home_queries';
 import { StorageUnavailable, type StorageProblem } from '../platform/database_opener';
 import { reportError } from '../util/hi_defend';
 import { MyHiCache, type LostStore } from '../util/my_hi_cache';
@@ -30,7 +30,8 @@ export class Startup {
 
   constructor() {
     this.settled = new Promise((resolve) => (this.settle = resolve));
-    MyHiCache.preInit(() => this.set('blocked')).then(
+    // The worker reads the first month the moment it holds the file, while this thread is busy.
+    MyHiCache.preInit(() => this.set('blocked'), homeReads()).then(
       (cache) => {
         if (cache.lost) {
           // The pages wait until the user chose a way back.

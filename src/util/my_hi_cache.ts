@@ -1,4 +1,5 @@
 import { AppDatabase } from '../dao/app_database';
+import type { SqlStatement } from '../dao/sql_driver';
 import { storeContents } from '../dao/store_contents_dao';
 import { HiCache } from '../hi_cache/hi_cache';
 import { PreferenceCache } from '../hi_cache/preference_cache';
@@ -40,18 +41,24 @@ export class MyHiCache {
    * Loads the preferences, opens the database and seeds it on the very first start. Runs once
    * per process; later calls share the same promise.
    */
-  static preInit(onBlocked: () => void = () => undefined): Promise<MyHiCache> {
-    return (MyHiCache.starting ??= MyHiCache.start(onBlocked));
+  static preInit(
+    onBlocked: () => void = () => undefined,
+    readsAhead: readonly SqlStatement[] = [],
+  ): Promise<MyHiCache> {
+    return (MyHiCache.starting ??= MyHiCache.start(onBlocked, readsAhead));
   }
 
-  private static async start(onBlocked: () => void): Promise<MyHiCache> {
+  private static async start(
+    onBlocked: () => void,
+    readsAhead: readonly SqlStatement[],
+  ): Promise<MyHiCache> {
     const p = platform();
     // The preferences are read only once this tab holds the database: a tab that waited for
     // another one must see what that tab wrote, not what was there when it opened.
     let prefs: PreferenceCache | null = null;
     const readPrefs = () => (prefs ??= new PreferenceCache(p.preferences));
     const opening = p.database
-      .open(onBlocked, readPrefs)
+      .open(onBlocked, readPrefs, readsAhead)
       .then((d) => AppDatabase.open(d, () => deviceBookSettings(readPrefs())));
     // Even a store that failed to open leaves the theme and the like readable for its page.
     const loaded = await opening.then(

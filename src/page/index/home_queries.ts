@@ -3,6 +3,9 @@ import { CategoryType } from '../../model/bill_category_mo';
 import type { RecordMo } from '../../model/record_mo';
 import type { QueryStream } from '../../dao/query_stream';
 import type { MyHiCache } from '../../util/my_hi_cache';
+import { CATEGORIES_OF_TYPE } from '../../dao/bill_category_dao';
+import { MONTH_RECORDS } from '../../dao/record_dao';
+import type { SqlStatement } from '../../dao/sql_driver';
 
 /** The expense categories, whose budgets the home ledger counts against. */
 export const homeCategories = (cache: MyHiCache): QueryStream<BillCategoryMo[]> =>
@@ -11,6 +14,12 @@ export const homeCategories = (cache: MyHiCache): QueryStream<BillCategoryMo[]> 
 /** The month's rows of the home ledger. */
 export const homeMonth = (cache: MyHiCache, year: number, month: number): QueryStream<RecordMo[]> =>
   cache.recordDao.findAllRecordMosFromIndexAsStream(year, month);
+
+/** What those streams read first, for the database to read before it is asked. */
+export const homeReads = (now = new Date()): SqlStatement[] => [
+  { sql: CATEGORIES_OF_TYPE, params: [CategoryType.expense] },
+  { sql: MONTH_RECORDS, params: [now.getFullYear(), now.getMonth() + 1] },
+];
 
 // Long enough for the home page to have joined the streams, which then stay while it listens.
 const HOLD_MS = 5000;

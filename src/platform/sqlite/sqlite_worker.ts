@@ -1,11 +1,13 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { DATABASE_NAME } from '../../dao/schema';
+import type { SqlStatement } from '../../dao/sql_driver';
 import { SqliteWorkerCore } from './sqlite_worker_core';
 import type { StorageProblem } from '../database_opener';
 import { POOL_DIR, storeFileCheck } from './store_file_check';
 import {
   DATABASE_LOCK,
+  type AheadRequest,
   type PingRequest,
   type WorkerReply,
   type WorkerRequest,
@@ -83,6 +85,8 @@ async function openCore(): Promise<OpenStore> {
 }
 
 let ready: Promise<OpenStore> | null = null;
+/** Reads the page sent ahead while the file was not open yet. */
+let readsAhead: readonly SqlStatement[] = [];
 /** Set once a write found its file gone: no later write runs on the orphaned file. */
 let wiped = false;
 let replies: Promise<unknown> = Promise.resolve();
@@ -130,7 +134,11 @@ const notReady = (e: unknown, problem: StorageProblem) =>
 function open(): Promise<never> {
   ready ??= openCore();
   ready.then(
-    () => notify({ id: 0, ready: true }),
+    (store) => {
+      store.core.readAhead(readsAhead);
+      readsAhead = [];
+      notify({ id: 0, ready: true });
+    },
     (e: unknown) => notReady(e, problemOf(e)),
   );
   // The lock is held for as long as the worker lives; the page ends it to let go.
@@ -167,8 +175,18 @@ function takeTheFile(): void {
 
 takeTheFile();
 
-scope.onmessage = (event: MessageEvent<WorkerRequest | PingRequest>) => {
+scope.onmessage = (event: MessageEvent<WorkerRequest | PingRequest | AheadRequest>) => {
   const req = event.data;
+  if ('ahead' in req) {
+    // In line with the requests: none that came before waits for these.
+    if (ready)
+      void ready.then(
+        (store) => store.core.readAhead(req.ahead),
+        () => undefined,
+      );
+    else readsAhead = req.ahead;
+    return;
+  }
   if ('ping' in req) {
     pageListens = true;
     reply({ id: 0, alive: true });

@@ -1,5 +1,5 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { BackupQueries, RunResult, SqlParam } from '../../dao/sql_driver';
+import type { BackupQueries, RunResult, SqlParam, SqlStatement } from '../../dao/sql_driver';
 import {
   joinBackupFile,
   SPEC_OF,
@@ -17,6 +17,13 @@ import type { QueryResult, WorkerReply, WorkerRequest } from './worker_protocol'
 export class SqliteWorkerCore {
   private readonly statements = new Map<string, PreparedStatement>();
   private readonly wrapped = new Map<string, { columns: string[]; sql: string } | null>();
+  /**
+   * Reads run before the page asked for them, each with the state of the file it saw. One is
+   * handed out once, and only while nothing has changed since: then running it again would give
+   * the very same rows.
+   */
+  private schemaVersion: number | null = null;
+  private readonly ahead = new Map<string, { seen: string; result: QueryResult }>();
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -27,19 +34,72 @@ export class SqliteWorkerCore {
     try {
       switch (req.op) {
         case 'query':
-          return { id: req.id, ok: true, result: this.query(req.sql, req.params) };
+          return {
+            id: req.id,
+            ok: true,
+            result: this.takeAhead(req.sql, req.params) ?? this.query(req.sql, req.params),
+          };
         case 'run':
-          return { id: req.id, ok: true, result: this.run(req.sql, req.params) };
+          return { id: req.id, ok: true, result: this.afterWrite(this.run(req.sql, req.params)) };
         case 'batch':
-          return { id: req.id, ok: true, result: this.batch(req) };
+          return { id: req.id, ok: true, result: this.afterWrite(this.batch(req)) };
         case 'backupFile':
           return { id: req.id, ok: true, result: this.backupFile(req.queries) };
         case 'restoreBackup':
-          return { id: req.id, ok: true, result: this.restoreBackup(req.file, req.plan) };
+          this.ahead.clear();
+          return {
+            id: req.id,
+            ok: true,
+            result: this.afterWrite(this.restoreBackup(req.file, req.plan)),
+          };
       }
     } catch (e) {
       return { id: req.id, ok: false, error: e instanceof Error ? e.message : String(e) };
     }
+  }
+
+  /** Runs reads the page is about to ask for, while its own thread is still busy. */
+  readAhead(reads: readonly SqlStatement[]): void {
+    for (const { sql, params } of reads) {
+      try {
+        this.ahead.set(aheadKey(sql, params), {
+          seen: this.fileState(),
+          result: this.query(sql, params),
+        });
+      } catch {
+        // Asked again by the page, which then hears why it failed.
+      }
+    }
+  }
+
+  private takeAhead(sql: string, params?: readonly SqlParam[]): QueryResult | null {
+    if (this.ahead.size === 0) return null;
+    const key = aheadKey(sql, params);
+    const kept = this.ahead.get(key);
+    if (!kept) return null;
+    this.ahead.delete(key);
+    return kept.seen === this.fileState() ? kept.result : null;
+  }
+
+  /**
+   * A statement's columns are noted once, for its JSON form; a change of the tables (a lift of
+   * the schema, a restore) makes them stale, so everything prepared is made again.
+   */
+  private afterWrite<T>(result: T): T {
+    const version = Number(this.db.selectValue('PRAGMA schema_version'));
+    if (version !== this.schemaVersion) {
+      this.schemaVersion = version;
+      this.statements.forEach((stmt) => stmt.finalize());
+      this.statements.clear();
+      this.wrapped.clear();
+    }
+    return result;
+  }
+
+  /** Moves with every row written and every change of the tables or indexes. */
+  private fileState(): string {
+    const rows = Number(this.db.changes(true));
+    return `${rows}:${String(this.db.selectValue('PRAGMA schema_version'))}`;
   }
 
   private prepared(sql: string, params?: readonly SqlParam[]): PreparedStatement {
@@ -236,3 +296,5 @@ export class SqliteWorkerCore {
 const SQLITE_DONE = 101;
 /** SQLite copies a text bound with this destructor before the call returns. */
 const TRANSIENT = -1;
+
+const aheadKey = (sql: string, params?: readonly SqlParam[]) => JSON.stringify([sql, params ?? []]);

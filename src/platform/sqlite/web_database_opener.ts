@@ -1,7 +1,7 @@
-import type { SqlDriver } from '../../dao/sql_driver';
+import type { SqlDriver, SqlStatement } from '../../dao/sql_driver';
 import { StorageUnavailable, type DatabaseOpener } from '../database_opener';
 import { WebSqlDriver, type WorkerPort } from './web_sql_driver';
-import type { WorkerReply } from './worker_protocol';
+import type { AheadRequest, WorkerReply } from './worker_protocol';
 
 /** Set by the first HTML of a build: the worker it started before the app had loaded. */
 const EARLY_WORKER = '__penwickDatabaseWorker';
@@ -75,13 +75,18 @@ function opened(worker: Worker, onBlocked: () => void, onLocked?: () => void): P
 }
 
 export class WebDatabaseOpener implements DatabaseOpener {
-  async open(onBlocked: () => void, onLocked?: () => void): Promise<SqlDriver> {
+  async open(
+    onBlocked: () => void,
+    onLocked?: () => void,
+    readsAhead: readonly SqlStatement[] = [],
+  ): Promise<SqlDriver> {
     // Private modes and some embedded views offer no file system to the page at all.
     if (typeof navigator.storage?.getDirectory !== 'function') {
       throw new StorageUnavailable('unsupported', 'no origin-private file system');
     }
     // The worker loads SQLite at once; it touches the file only once it holds the lock.
     const worker = startWorker();
+    if (readsAhead.length > 0) worker.postMessage({ ahead: readsAhead } satisfies AheadRequest);
     const open = opened(worker, onBlocked, onLocked);
     // Heard below, once the script is known to run.
     open.catch(() => undefined);

@@ -14,6 +14,14 @@ export interface PingRequest {
   ping: true;
 }
 
+/**
+ * Reads the page will ask for as soon as the file is open, sent before it can ask: the worker
+ * runs them the moment it has the file and keeps them for the page's identical reads.
+ */
+export interface AheadRequest {
+  ahead: readonly SqlStatement[];
+}
+
 export type WorkerRequest =
   | { id: number; op: 'query'; sql: string; params?: readonly SqlParam[] }
   | { id: number; op: 'run'; sql: string; params?: readonly SqlParam[] }
