@@ -41,16 +41,15 @@ export class AppDatabase {
     },
     idle: (s) => {
       this.live.get(s.table)?.delete(s);
-      const shared = this.sharedKeys.get(s);
-      if (shared && shared[0].get(shared[1]) === s) shared[0].delete(shared[1]);
+      const key = this.shareKeys.get(s);
+      if (key !== undefined && this.shared.get(key) === s) this.shared.delete(key);
     },
   };
-  /** Live streams by their owner (a mapper, or the database for own runs) and key: two views asking the same thing share one run. */
-  private readonly shared = new WeakMap<object, Map<string, QueryStream<unknown>>>();
-  private readonly sharedKeys = new WeakMap<
-    QueryStream<unknown>,
-    [Map<string, QueryStream<unknown>>, string]
-  >();
+  /** Live streams by their share key: two views asking the same thing share one run. */
+  private readonly shared = new Map<string, QueryStream<unknown>>();
+  private readonly shareKeys = new WeakMap<QueryStream<unknown>, string>();
+  /** The one mapper of each query text, so that its key alone says what a stream gives. */
+  private readonly mappers = new Map<string, unknown>();
   private _recordDao?: RecordDao;
   private _fundsDao?: FundsDao;
   private _billCategoryDao?: BillCategoryDao;
@@ -131,9 +130,15 @@ export class AppDatabase {
     map: (result: SqlTable) => T,
     local?: LocalChanges<T>,
   ): QueryStream<T> {
+    // A mapper made anew at each call (an inline arrow) would make every view run its own
+    // query; it fails here at once instead of quietly costing a run per view.
+    const query = `${table}\n${sql}`;
+    const known = this.mappers.get(query);
+    if (known === undefined) this.mappers.set(query, map);
+    else if (known !== map)
+      throw new Error(`one query, two mappers (keep mappers at module level): ${sql}`);
     return this.sharedStream(
-      map,
-      `${table}\n${sql}\n${JSON.stringify(params)}`,
+      `query\n${query}\n${JSON.stringify(params)}`,
       table,
       () => this.queryTable(sql, params).then(map),
       local,
@@ -142,23 +147,20 @@ export class AppDatabase {
 
   /** A stream whose run is the caller's own; two views asking under one key share one run. */
   streamOf<T>(table: TableName, key: string, run: () => Promise<T>): QueryStream<T> {
-    return this.sharedStream(AppDatabase, `${table}\n${key}`, table, run);
+    return this.sharedStream(`own\n${table}\n${key}`, table, run);
   }
 
   private sharedStream<T>(
-    owner: object,
     key: string,
     table: TableName,
     run: () => Promise<T>,
     local?: LocalChanges<T>,
   ): QueryStream<T> {
-    let byKey = this.shared.get(owner);
-    if (!byKey) this.shared.set(owner, (byKey = new Map()));
-    const running = byKey.get(key);
+    const running = this.shared.get(key);
     if (running && this.live.get(table)?.has(running)) return running as QueryStream<T>;
     const stream = new QueryStream(this.changeListener, table, run, this.registry, local);
-    byKey.set(key, stream as QueryStream<unknown>);
-    this.sharedKeys.set(stream as QueryStream<unknown>, [byKey, key]);
+    this.shared.set(key, stream as QueryStream<unknown>);
+    this.shareKeys.set(stream as QueryStream<unknown>, key);
     return stream;
   }
 

@@ -6,6 +6,8 @@ import { TableWrites } from './table_writes';
 
 const ALL = 'SELECT * FROM fundsmo';
 const toAccounts = (t: SqlTable) => FundsMo.fromTable(t);
+// An aggregate answers one row, also over no accounts.
+const toTotals = (t: SqlTable): SqlRow => tableToRows(t)[0] ?? {};
 
 export class FundsDao {
   readonly writes = new TableWrites<FundsMo>('FundsMo', FUNDS_SPEC);
@@ -36,7 +38,7 @@ export class FundsDao {
       'FundsMo',
       'SELECT SUM(balance) as balanceTotal, SUM(arrears) as arrearsTotal, SUM(quota) as quotaTotal FROM fundsmo',
       [],
-      (t) => tableToRows(t)[0],
+      toTotals,
     );
   }
 

@@ -6,6 +6,7 @@ import type { MyHiCache } from '../../util/my_hi_cache';
 import { CATEGORIES_OF_TYPE } from '../../dao/bill_category_dao';
 import { MONTH_RECORDS } from '../../dao/record_dao';
 import type { SqlStatement } from '../../dao/sql_driver';
+import { firstScreenDrawn } from './first_screen';
 
 /** The expense categories, whose budgets the home ledger counts against. */
 export const homeCategories = (cache: MyHiCache): QueryStream<BillCategoryMo[]> =>
@@ -21,9 +22,6 @@ export const homeReads = (now = new Date()): SqlStatement[] => [
   { sql: MONTH_RECORDS, params: [now.getFullYear(), now.getMonth() + 1] },
 ];
 
-// Long enough for the home page to have joined the streams, which then stay while it listens.
-const HOLD_MS = 5000;
-
 /**
  * Sends the home ledger's queries the moment the store is open, so the database answers them
  * while the views are still being drawn; the page then joins the same streams. Settles once
@@ -35,6 +33,7 @@ export function startHomeQueries(cache: MyHiCache, now = new Date()): Promise<vo
   const answered = streams.map(
     (s) => new Promise<void>((resolve) => stops.push(s.listen(() => resolve()))),
   );
-  setTimeout(() => stops.forEach((stop) => stop()), HOLD_MS);
+  // Held until the home page has drawn the month, and so joined the same streams.
+  void firstScreenDrawn.then(() => stops.forEach((stop) => stop()));
   return Promise.all(answered).then(() => undefined);
 }
