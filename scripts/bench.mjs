@@ -33,8 +33,8 @@ const SLOW_SIZES = (process.env.BENCH_SLOW_SIZES ?? '10000,100000')
 const RUNS = Number(process.env.BENCH_RUNS || 5);
 const PORT = Number(process.env.BENCH_PORT || 4183);
 const BASE = `http://127.0.0.1:${PORT}`;
-// BENCH_INDEX=1 adds an index on (year, month) after seeding: it shows what the schema's lack of
-// indexes costs, without changing the app's schema.
+// BENCH_INDEX=1 adds one more index on (year, month) after seeding, to try an index beside the
+// schema's own without changing the app.
 const WITH_INDEX = process.env.BENCH_INDEX === '1';
 // BENCH_ONLY=screens runs only the passes of start-up, save and screens, BENCH_ONLY=backup only the
 // backup and restore rows, BENCH_ONLY=import only the bill import rows; BENCH_OUT_DIR moves the
@@ -325,10 +325,6 @@ const longestFrameSince = (page, from) =>
     from,
   );
 
-/**
- * The local backup page at `size` records: "导出备份文件" to the download, then "从文件恢复" of
- * that file to "恢复数据成功", with the notices the restore sent and the longest frame of each.
- */
 /** A WeChat user signed in at the account service: its session and row. */
 async function serviceSignIn(nickname) {
   const form = new URLSearchParams({
@@ -379,6 +375,10 @@ async function seededPhone(name, size, extra = {}) {
   return { dir, context, page };
 }
 
+/**
+ * The local backup page at `size` records: "导出备份文件" to the download, then "从文件恢复" of
+ * that file to "恢复数据成功", with the notices the restore sent and the longest frame of each.
+ */
 async function benchBackup(size) {
   const { dir, context, page } = await seededPhone('backup', size, { acceptDownloads: true });
   await page.getByRole('button', { name: '我的', exact: true }).click();

@@ -33,8 +33,8 @@ export const BOOK_SETTINGS_VERSION = 2;
 
 /**
  * Made on every open when missing. They speed up the month and week queries and an account's
- * newest days; the tables, the version and the backup file stay as they are, and a restore,
- * which deletes and re-inserts rows, keeps them. A year's queries read a third of the rows: an
+ * newest days; the tables, the version and the backup file stay as they are. A restore drops
+ * them and builds them once over the new rows. A year's queries read a third of the rows: an
  * index that only points at them would be slower than the table scan, so theirs holds all they
  * read.
  */

@@ -1,8 +1,9 @@
 import { version } from '../../package.json';
 
-// Values given to the build (VITE_... variables), read here and nowhere else, each by its own
-// name: Vite writes into the bundle exactly the names read this way, so a secret that happens to
-// stand in the build's environment never reaches it. The build carries public values only: the
+// Values given to the build (VITE_... variables), read here (only the entry reads the test
+// build's own flag, VITE_E2E), each by its own name: Vite writes into the bundle exactly the
+// names read this way, so a secret that happens to stand in the build's environment never
+// reaches it. The build carries public values only: the
 // secrets stay with the account service. None of them is ever written to the console.
 const text = (value: string | undefined, fallback = '') => value ?? fallback;
 
