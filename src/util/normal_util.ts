@@ -62,7 +62,7 @@ export function formatMoney(x: number): string {
 }
 
 /** Whole cents of an amount, by the rounding of round2. */
-function centsOf(x: number): number {
+export function centsOf(x: number): number {
   // A stored amount already has at most two decimals; its cents are then the integer right next
   // to x * 100, and only other figures need their decimal text (a month sums thousands).
   const scaled = x * 100;
@@ -80,8 +80,11 @@ function centsOf(x: number): number {
 export function sumMoney(amounts: Iterable<number>): number {
   let cents = 0;
   for (const a of amounts) cents += centsOf(a);
-  return cents / 100 + 0;
+  return fromCents(cents);
 }
+
+/** The amount of a sum of whole cents. */
+export const fromCents = (cents: number): number => cents / 100 + 0;
 
 /** a + b in whole cents; a - b is addMoney(a, -b). */
 export function addMoney(a: number, b: number): number {

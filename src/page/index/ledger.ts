@@ -1,6 +1,6 @@
 import type { BillCategoryMo } from '../../model/bill_category_mo';
 import { RecordType, type RecordMo } from '../../model/record_mo';
-import { addMoney, sumMoney } from '../../util/normal_util';
+import { addMoney, centsOf, fromCents, sumMoney } from '../../util/normal_util';
 
 export interface RecordGroup<K> {
   key: K;
@@ -24,18 +24,26 @@ export function groupRecords<K extends number | string>(
   records: readonly RecordMo[],
   keyOf: (r: RecordMo) => K,
 ): RecordGroup<K>[] {
-  const groups = new Map<K, RecordGroup<K>>();
+  // Summed in whole cents, a month of thousands of rows without a rounding per row.
+  const groups = new Map<
+    K,
+    { key: K; payCents: number; incomeCents: number; records: RecordMo[] }
+  >();
   for (const r of records) {
     const key = keyOf(r);
     let group = groups.get(key);
-    if (!group) groups.set(key, (group = { key, pay: 0, income: 0, records: [] }));
+    if (!group) groups.set(key, (group = { key, payCents: 0, incomeCents: 0, records: [] }));
     group.records.push(r);
-    if (r.type === RecordType.expense) group.pay = addMoney(group.pay, r.amount ?? 0);
-    else if (r.type === RecordType.income) group.income = addMoney(group.income, r.amount ?? 0);
+    if (r.type === RecordType.expense) group.payCents += centsOf(r.amount ?? 0);
+    else if (r.type === RecordType.income) group.incomeCents += centsOf(r.amount ?? 0);
   }
   const list = [...groups.values()].sort((a, b) => (a.key < b.key ? 1 : a.key > b.key ? -1 : 0));
-  for (const g of list) g.records.sort(byTimeDesc);
-  return list;
+  return list.map(({ key, payCents, incomeCents, records: rows }) => ({
+    key,
+    pay: fromCents(payCents),
+    income: fromCents(incomeCents),
+    records: rows.sort(byTimeDesc),
+  }));
 }
 
 export type DayGroup = RecordGroup<number>;
@@ -54,16 +62,16 @@ export function buildLedger(
   budgetByName: ReadonlyMap<string, number>,
 ): MonthLedger {
   const groups = groupRecords(records, (r) => r.day ?? 0);
-  let budgetPayTotal = 0;
+  let budgetPayCents = 0;
   for (const r of records) {
     if (r.type === RecordType.expense && (budgetByName.get(r.name ?? '') ?? 0) > 0)
-      budgetPayTotal = addMoney(budgetPayTotal, r.amount ?? 0);
+      budgetPayCents += centsOf(r.amount ?? 0);
   }
   return {
     groups,
     payTotal: sumMoney(groups.map((g) => g.pay)),
     incomeTotal: sumMoney(groups.map((g) => g.income)),
-    budgetPayTotal,
+    budgetPayTotal: fromCents(budgetPayCents),
   };
 }
 
