@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BackupDataMo, MAX_BACKUP_TEXT, type RestorePlan } from '../model/backup_data_mo';
+import { BackupDataMo } from '../model/backup_data_mo';
+import { MAX_BACKUP_TEXT, type RestorePlan } from '../model/backup_file_reader';
 import { BillCategoryMo } from '../model/bill_category_mo';
 import { DEFAULT_BOOK_SETTINGS, type BookSettings } from '../model/book_settings';
 import { FundsMo } from '../model/funds_mo';
