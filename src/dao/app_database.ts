@@ -1,4 +1,4 @@
-import type { RestoreOutcome, RestorePlan } from '../model/backup_data_mo';
+import type { RestoreOutcome, RestorePlan } from '../model/backup_file_reader';
 import type { BookSettings } from '../model/book_settings';
 import type { SqlRow, SqlTable } from '../model/stored_fields';
 import { BillCategoryDao } from './bill_category_dao';

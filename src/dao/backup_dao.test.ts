@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { BackupDataMo, MAX_BACKUP_TEXT, type RestorePlan } from '../model/backup_data_mo';
+import { BackupDataMo } from '../model/backup_data_mo';
+import { MAX_BACKUP_TEXT, type RestorePlan } from '../model/backup_file_reader';
 import { BillCategoryMo } from '../model/bill_category_mo';
 import { DEFAULT_BOOK_SETTINGS, type BookSettings } from '../model/book_settings';
 import { FundsMo } from '../model/funds_mo';
 import { writeJson } from '../model/json_writer';
 import { RecordMo } from '../model/record_mo';
 import { DRIVERS } from '../test_support/drivers';
+import { goldenBackupText } from '../test_support/golden_backups';
 import { dumpStore as dump } from '../test_support/store_dump';
 import { testDatabase, type TestRows } from '../test_support/test_database';
 import { BackupDao } from './backup_dao';
@@ -82,19 +84,8 @@ const filled = (): TestRows => ({
   ],
 });
 
-const EXPECTED =
-  '{"categoryList":[' +
-  '{"id":1,"type":1,"icon":"type_cutlery.png","name":"餐饮","color":"4292471507","checked":true,"location":19,"budget":0.0},' +
-  '{"id":2,"type":2,"icon":"type_purse.png","name":"工资","color":"4292457401","checked":false,"location":3,"budget":0.1}],' +
-  '"fundsList":[' +
-  '{"id":1,"type":0,"icon":"icon.png","name":"默认账户","subName":"默认账户","balance":100.0,"cardNumber":"","remark":"","quota":0.0,"arrears":0.0},' +
-  '{"id":2,"type":5,"icon":"bank2.png","name":"招商银行","subName":"信用卡","balance":null,"cardNumber":null,"remark":null,"quota":5000.0,"arrears":12.5}],' +
-  '"recordList":[' +
-  '{"id":1,"type":1,"icon":"type_cutlery.png","name":"餐饮","color":"4292471507","outAccountId":1,"inAccountId":null,"amount":30.0,' +
-  '"remark":"午饭 \\"双份\\", \\\\ 好吃\\n","year":2021,"month":4,"day":12,"week":1,"createTime":"2021-04-12 21:22:20.000",' +
-  '"updateTime":null,"isUpload":false,"sId":null,"outAccountName":null,"inAccountName":null,"createTimeMill":1618233740000,' +
-  '"weekNumber":15,"categoryId":1}],' +
-  '"autoMergeBudget":false,"totalBudgetAmount":1500.0}';
+/** The file `filled()` with PREFS writes. */
+const EXPECTED = goldenBackupText('two_accounts');
 
 const good = JSON.parse(EXPECTED);
 const withRecords = (records: unknown) => JSON.stringify({ ...good, recordList: records });

@@ -1,4 +1,4 @@
-import type { RestoreOutcome, RestorePlan } from '../model/backup_data_mo';
+import type { RestoreOutcome, RestorePlan } from '../model/backup_file_reader';
 import type { AppDatabase } from './app_database';
 import { ALL_BOOK_SETTINGS, CLEAR_BOOK_SETTINGS, PUT_BOOK_SETTING } from './book_settings_dao';
 import type { TableName } from './change_listener';

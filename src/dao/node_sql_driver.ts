@@ -1,15 +1,10 @@
 import Database from 'better-sqlite3';
-import {
-  joinBackupFile,
-  listJson,
-  SPEC_OF,
-  restoreRowsOf,
-  type BackupList,
-  type RestoreOutcome,
-  type RestorePlan,
-} from '../model/backup_data_mo';
+import { SPEC_OF, type BackupList } from '../model/backup_file';
+import type { RestoreOutcome, RestorePlan } from '../model/backup_file_reader';
+import { joinBackupFile, listJson } from '../model/backup_file_writer';
 import { bookSettingsOf } from '../model/book_settings';
 import type { SqlRow, SqlTable, SqlValue } from '../model/stored_fields';
+import { runRestore } from './restore_sequence';
 import type { BackupQueries, RunResult, SqlDriver, SqlParam, SqlStatement } from './sql_driver';
 
 // better-sqlite3 binds "?1" style parameters by name, plain "?" by position.
@@ -99,22 +94,14 @@ export class NodeSqlDriver implements SqlDriver {
   }
 
   async restoreBackup(file: Uint8Array, plan: RestorePlan): Promise<RestoreOutcome> {
-    const checked = restoreRowsOf(file, plan);
-    if ('refused' in checked) return { ok: false, reason: checked.refused, notice: checked.notice };
-    const rows = this.db.transaction(() => {
-      for (const sql of plan.clear) this.prepare(sql).run();
-      const insert = ({ sql, rows }: { sql: string; rows: SqlValue[][] }) => {
+    return runRestore(file, plan, {
+      exec: (sql) => this.db.exec(sql),
+      insertRows: (sql, rows) => {
         const stmt = this.prepare(sql);
         for (const values of rows) stmt.run(...bindable(sql, values));
         return rows.length;
-      };
-      let n = 0;
-      for (const list of checked.inserts) n += insert(list);
-      insert(checked.settings);
-      for (const sql of plan.after ?? []) this.prepare(sql).run();
-      return n;
-    })();
-    return { ok: true, prefs: checked.prefs, rows };
+      },
+    });
   }
 
   close(): void {

@@ -4,7 +4,7 @@ import { bookedExpense } from '../test_support/random_books';
 import { testDatabase } from '../test_support/test_database';
 import { AppDatabase } from './app_database';
 import { BackupDao } from './backup_dao';
-import type { RestorePlan } from '../model/backup_data_mo';
+import type { RestorePlan } from '../model/backup_file_reader';
 import { BigTimeType } from '../util/date_util';
 import { NodeSqlDriver } from './node_sql_driver';
 import type { SqlParam } from './sql_driver';

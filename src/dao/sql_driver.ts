@@ -1,4 +1,5 @@
-import type { BackupList, RestoreOutcome, RestorePlan } from '../model/backup_data_mo';
+import type { BackupList } from '../model/backup_file';
+import type { RestoreOutcome, RestorePlan } from '../model/backup_file_reader';
 import type { SqlRow, SqlTable, SqlValue } from '../model/stored_fields';
 
 export type SqlParam = SqlValue;

@@ -1,5 +1,5 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { cellJson } from '../../model/backup_data_mo';
+import { cellJson } from '../../model/backup_file_writer';
 import { formatReal } from '../../model/json_writer';
 import type { MoSpec } from '../../model/stored_mo';
 

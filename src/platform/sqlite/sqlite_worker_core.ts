@@ -1,13 +1,9 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { BackupQueries, RunResult, SqlParam, SqlStatement } from '../../dao/sql_driver';
-import {
-  joinBackupFile,
-  SPEC_OF,
-  restoreRowsOf,
-  type BackupList,
-  type RestoreOutcome,
-  type RestorePlan,
-} from '../../model/backup_data_mo';
+import { runRestore } from '../../dao/restore_sequence';
+import { SPEC_OF, type BackupList } from '../../model/backup_file';
+import type { RestoreOutcome, RestorePlan } from '../../model/backup_file_reader';
+import { joinBackupFile } from '../../model/backup_file_writer';
 import { bookSettingsOf } from '../../model/book_settings';
 import type { SqlValue } from '../../model/stored_fields';
 import { writeJsonRows } from './json_rows';
@@ -210,21 +206,10 @@ export class SqliteWorkerCore {
   }
 
   private restoreBackup(file: Uint8Array, plan: RestorePlan): RestoreOutcome {
-    const checked = restoreRowsOf(file, plan);
-    if ('refused' in checked) return { ok: false, reason: checked.refused, notice: checked.notice };
-    this.db.exec('BEGIN');
-    try {
-      for (const sql of plan.clear) this.run(sql);
-      let rows = 0;
-      for (const insert of checked.inserts) rows += this.insertRows(insert.sql, insert.rows);
-      this.insertRows(checked.settings.sql, checked.settings.rows);
-      for (const sql of plan.after ?? []) this.run(sql);
-      this.db.exec('COMMIT');
-      return { ok: true, prefs: checked.prefs, rows };
-    } catch (e) {
-      this.db.exec('ROLLBACK');
-      throw e;
-    }
+    return runRestore(file, plan, {
+      exec: (sql) => this.db.exec(sql),
+      insertRows: (sql, rows) => this.insertRows(sql, rows),
+    });
   }
 
   /**

@@ -5,7 +5,7 @@ import type {
   SqlParam,
   SqlStatement,
 } from '../../dao/sql_driver';
-import type { RestoreOutcome, RestorePlan } from '../../model/backup_data_mo';
+import type { RestoreOutcome, RestorePlan } from '../../model/backup_file_reader';
 import { StoreWiped } from '../database_opener';
 import { tableToRows, type SqlRow, type SqlTable } from '../../model/stored_fields';
 import type { QueryResult, WorkerReply, WorkerRequest, WorkerResult } from './worker_protocol';

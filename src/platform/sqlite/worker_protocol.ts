@@ -1,5 +1,5 @@
 import type { BackupQueries, RunResult, SqlParam, SqlStatement } from '../../dao/sql_driver';
-import type { RestoreOutcome, RestorePlan } from '../../model/backup_data_mo';
+import type { RestoreOutcome, RestorePlan } from '../../model/backup_file_reader';
 import type { SqlValue } from '../../model/stored_fields';
 import type { StorageProblem } from '../database_opener';
 
