@@ -1,4 +1,5 @@
-// The settings of the local stand-ins, shared by npm start, npm run server and the browser tests.
+// The settings of the local stand-ins, shared by npm start, npm run dev, npm run server and the
+// browser tests.
 // Keys are made up; hosts follow the ports the servers run on. Secrets never carry the VITE_
 // prefix: Vite writes every VITE_ value it is given into the app.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
