@@ -1,3 +1,5 @@
+import { existsSync, realpathSync } from 'node:fs';
+import { searchForWorkspaceRoot } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { earlyDatabase } from './scripts/early_database_plugin.mjs';
@@ -60,9 +62,16 @@ const pwaOptions: Partial<VitePWAOptions> = {
   },
 };
 
+// A checkout may share another one's node_modules through a link: the dev server then serves the
+// files it loads by address (the SQLite wasm) from where the link points as well.
+const modules = existsSync('node_modules') ? realpathSync('node_modules') : 'node_modules';
+
 export default defineConfig({
   plugins: [earlyDatabase(), toolkitNames(), react(), VitePWA(pwaOptions)],
-  server: { port: Number(process.env.PORT) || 5173 },
+  server: {
+    port: Number(process.env.PORT) || 5173,
+    fs: { allow: [searchForWorkspaceRoot(process.cwd()), modules] },
+  },
   preview: { port: Number(process.env.PORT) || 5173 },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -8,27 +8,8 @@
 //   redirects DEVCLOUD_WECHAT_REDIRECTS, DEVCLOUD_APPLE_REDIRECTS (default: the app at PORT,
 //             E2E_PORT or CLOUD_PORT - 1 on localhost and 127.0.0.1)
 //   DEVCLOUD_TEST_CONTROL=1 opens the test control of the configuration.
-import { existsSync, readFileSync } from 'node:fs';
+import { readEnvFile } from '../scripts/env_file.mjs';
 import { readSettingsFromEnv, startDevcloud, ENV_NAMES } from './server.mjs';
-
-/**
- * KEY=value lines; "#" comments, "export " and surrounding quotes allowed.
- * @param {string} text
- */
-function parseEnvFile(text) {
-  /** @type {Record<string, string>} */
-  const out = {};
-  for (const raw of text.split(/\r?\n/)) {
-    const line = raw.trim().replace(/^export\s+/, '');
-    if (!line || line.startsWith('#')) continue;
-    const m = /^([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/.exec(line);
-    if (!m) continue;
-    let value = m[2].trim();
-    if (/^(["']).*\1$/.test(value)) value = value.slice(1, -1);
-    out[m[1]] = value;
-  }
-  return out;
-}
 
 /** @param {string[]} argv */
 function hostArg(argv) {
@@ -42,7 +23,7 @@ function hostArg(argv) {
   return undefined;
 }
 
-const fileEnv = existsSync('.env.local') ? parseEnvFile(readFileSync('.env.local', 'utf8')) : {};
+const fileEnv = readEnvFile('.env.local');
 const env = { ...fileEnv, ...process.env };
 const settings = readSettingsFromEnv(env);
 const port = Number(env.CLOUD_PORT || Number(env.PORT || 5173) + 1);

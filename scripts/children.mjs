@@ -1,4 +1,4 @@
-// Child processes of npm start and npm run server: builds that must all succeed, and servers
+// Child processes of npm start, npm run dev and npm run server: builds that must all succeed, and servers
 // that live and stop together.
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
@@ -7,6 +7,12 @@ const VITE = 'node_modules/vite/bin/vite.js';
 
 /** Node arguments of the app's production build (into PENWICK_OUT_DIR, default dist/). */
 export const appBuildArgs = () => [VITE, 'build', '--logLevel', 'warn'];
+
+/** Node arguments of the built app's server on `port` (every address, as a phone on the network). */
+export const appPreviewArgs = (port) => [VITE, 'preview', '--port', port, '--strictPort', '--host'];
+
+/** Node arguments of Vite's hot-reloading server of the app's sources on `port`. */
+export const appDevArgs = (port) => [VITE, '--port', port, '--strictPort'];
 
 /** Node arguments of the account service's build; `outDir` moves it from server/dist/. */
 export const serverBuildArgs = (outDir) => [

@@ -1,8 +1,10 @@
-// The settings of the local stand-ins, shared by npm start, npm run server and the browser tests.
+// The settings of the local stand-ins, shared by npm start, npm run dev, npm run server and the
+// browser tests.
 // Keys are made up; hosts follow the ports the servers run on. Secrets never carry the VITE_
 // prefix: Vite writes every VITE_ value it is given into the app.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { makeDevEnv } from '../devcloud/server.mjs';
+import { parseEnvText } from './env_file.mjs';
 
 /** The secrets, held by devcloud and the account service only. */
 export const SECRET_NAMES = Object.freeze([
@@ -72,8 +74,8 @@ export function hostEnv(cloudUrl, { serverUrl, appPort }) {
   };
 }
 
-const LINE = /^\s*(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/;
-const unquote = (v) => (/^(["']).*\1$/.test(v) ? v.slice(1, -1) : v);
+/** The name a line sets, as the env file's reader reads it; none for a comment or blank line. */
+const NAME = /^\s*(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=/;
 
 /**
  * The made-up keys of this checkout, kept in the git-ignored `.env.local`: written once, and
@@ -83,22 +85,17 @@ const unquote = (v) => (/^(["']).*\1$/.test(v) ? v.slice(1, -1) : v);
  * @param {() => Record<string, string>} [make] makes a fresh set of keys
  */
 export function checkoutKeys(file = '.env.local', make = makeDevEnv) {
-  const lines = existsSync(file) ? readFileSync(file, 'utf8').split(/\r?\n/) : [];
+  const text = existsSync(file) ? readFileSync(file, 'utf8') : undefined;
+  const lines = text === undefined ? [] : text.split(/\r?\n/);
   /** @type {Record<string, string>} */
   const have = {};
   /** @type {Record<string, string>} */
   const carried = {};
-  const kept = lines.filter((line) => {
-    const m = LINE.exec(line);
-    if (!m) return true;
-    const [, name, value] = m;
-    if (!isOldSetting(name)) {
-      have[name] = unquote(value);
-      return true;
-    }
-    if (OLD_SECRET_NAMES[name]) carried[OLD_SECRET_NAMES[name]] = unquote(value);
-    return false;
-  });
+  for (const [name, value] of Object.entries(parseEnvText(text ?? ''))) {
+    if (!isOldSetting(name)) have[name] = value;
+    else if (OLD_SECRET_NAMES[name]) carried[OLD_SECRET_NAMES[name]] = value;
+  }
+  const kept = lines.filter((line) => !isOldSetting(NAME.exec(line)?.[1] ?? ''));
   const fresh = make();
   const wanted = {
     ...fresh,

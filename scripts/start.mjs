@@ -14,29 +14,11 @@ if (
   });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
-const { checkoutKeys, hostEnv, withoutSecrets } = await import('./cloud_env.mjs');
-const { appBuildArgs, runAll, serverBuildArgs, serverEntry, superviseAll } =
+const { appBuildArgs, appPreviewArgs, runAll, serverBuildArgs, superviseAll } =
   await import('./children.mjs');
+const { localStack } = await import('./local_stack.mjs');
 
-const port = process.env.PORT || '5173';
-const cloudPort = process.env.CLOUD_PORT || String(Number(port) + 1);
-const serverPort = process.env.SERVER_PORT || String(Number(port) + 2);
-const cloudUrl = process.env.DEVCLOUD_PUBLIC_URL || `http://127.0.0.1:${cloudPort}`;
-const serverUrl = `http://127.0.0.1:${serverPort}`;
-// Made-up keys of this checkout, the same for devcloud and the service; never printed.
-const env = {
-  ...process.env,
-  ...checkoutKeys(),
-  ...hostEnv(cloudUrl, { serverUrl, appPort: port }),
-  PORT: port,
-  CLOUD_PORT: cloudPort,
-  SERVER_PORT: serverPort,
-};
-// The app is built from public values only: Vite writes VITE_ values into the bundle.
-const publicEnv = withoutSecrets(env);
-// devcloud checks the outside services' keys; the sessions' key is the service's alone.
-const cloudEnv = { ...env };
-delete cloudEnv.SESSION_SECRET;
+const { port, publicEnv, servers, banner } = localStack();
 
 await runAll('npm start', [
   { name: "the app's build", args: appBuildArgs(), env: publicEnv },
@@ -44,15 +26,7 @@ await runAll('npm start', [
 ]);
 
 superviseAll('npm start', [
-  { name: 'devcloud', args: ['devcloud/main.mjs'], env: cloudEnv },
-  { name: 'the account service', args: [serverEntry()], env },
-  {
-    name: "the app's server",
-    args: ['node_modules/vite/bin/vite.js', 'preview', '--port', port, '--strictPort', '--host'],
-    env: publicEnv,
-  },
+  ...servers,
+  { name: "the app's server", args: appPreviewArgs(port), env: publicEnv },
 ]);
-console.log(
-  `Penwick: http://localhost:${port} (open it in a phone-sized window); ` +
-    `devcloud ${cloudUrl}, account service ${serverUrl}`,
-);
+console.log(banner);

@@ -1,0 +1,2 @@
+export function parseEnvText(text: string): Record<string, string>;
+export function readEnvFile(file: string): Record<string, string>;
