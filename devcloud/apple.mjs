@@ -20,18 +20,10 @@ import {
   randomBytes,
   sign,
 } from 'node:crypto';
-import {
-  addFormParser,
-  escapeHtml,
-  htmlPage,
-  httpUrl,
-  jsonForScript,
-  newNonce,
-  safeEqual,
-  sendHtml,
-  textParam,
-} from './html.mjs';
+import { escapeHtml, htmlPage, jsonForScript, newNonce, sendHtml } from './html.mjs';
 import { isRegisteredRedirect } from './redirects.mjs';
+import { addFormParser, httpUrl, safeEqual, textParam } from './request_values.mjs';
+import { sendRefusal, signInPage } from './sign_in_page.mjs';
 
 export const APPLE_TEST_USERS = [
   { firstName: '三', lastName: '张', email: 'zhangsan@example.com', shown: '张三' },
@@ -139,15 +131,7 @@ export async function appleRoutes(app, ctx) {
   };
 
   /** @param {import('fastify').FastifyReply} reply @param {string} problem */
-  const errorPage = (reply, problem) =>
-    sendHtml(
-      reply,
-      400,
-      htmlPage(
-        escapeHtml('通过 Apple 登录'),
-        `<h1>无法登录</h1><div class="card"><p class="error">${escapeHtml(problem)}</p></div>`,
-      ),
-    );
+  const errorPage = (reply, problem) => sendRefusal(reply, '通过 Apple 登录', '无法登录', problem);
 
   const CLOSE_SCRIPT = `document.getElementById('cancel').addEventListener('click', function () { window.close(); });`;
 
@@ -156,56 +140,43 @@ export async function appleRoutes(app, ctx) {
    * @param {string} [problem]
    */
   const pickPage = (r, problem) => {
-    const hidden = [
-      ['client_id', r.clientId],
-      ['redirect_uri', r.redirect.href],
-      ['response_type', 'code id_token'],
-      ['response_mode', 'web_message'],
-      ['scope', r.scopes.join(' ')],
-      ...(r.state === undefined ? [] : [['state', r.state]]),
-      ...(r.nonce === undefined ? [] : [['nonce', r.nonce]]),
-    ]
-      .map(([k, v]) => `<input type="hidden" name="${k}" value="${escapeHtml(v)}">`)
-      .join('\n');
-    const users = APPLE_TEST_USERS.map(
-      (u, i) =>
-        `<label class="user"><input type="radio" name="preset" value="${i}"${
-          i === 0 ? ' checked' : ''
-        }><span>${escapeHtml(u.shown)}<br><span class="muted">${escapeHtml(
-          u.email,
-        )}</span></span></label>`,
-    ).join('\n');
     const nonce = newNonce();
-    const html = htmlPage(
-      escapeHtml('通过 Apple 登录'),
-      `<h1>通过 Apple 登录</h1>
-<p>使用你的 Apple ID 登录 <b>${escapeHtml(r.clientId)}</b>。</p>
-<p class="muted">这是本地云服务器代替 Apple 的测试页面。登录结果只发给 ${escapeHtml(
-        r.redirect.origin,
-      )}</p>
-${problem ? `<p class="error">${escapeHtml(problem)}</p>` : ''}
-<form method="post" action="/auth/authorize">
-${hidden}
-<div class="card">
-<h2>选择测试用户</h2>
-${users}
-<label class="user"><input type="radio" name="preset" value="other"><span>其他 Apple ID</span></label>
-<input type="email" name="email" maxlength="254" placeholder="邮箱" aria-label="邮箱">
+    const html = signInPage({
+      title: '通过 Apple 登录',
+      heading: '通过 Apple 登录',
+      asks: `使用你的 Apple ID 登录 <b>${escapeHtml(r.clientId)}</b>。`,
+      note: `这是本地云服务器代替 Apple 的测试页面。登录结果只发给 ${escapeHtml(r.redirect.origin)}`,
+      problem,
+      action: '/auth/authorize',
+      hidden: [
+        ['client_id', r.clientId],
+        ['redirect_uri', r.redirect.href],
+        ['response_type', 'code id_token'],
+        ['response_mode', 'web_message'],
+        ['scope', r.scopes.join(' ')],
+        ...(r.state === undefined ? [] : [/** @type {const} */ (['state', r.state])]),
+        ...(r.nonce === undefined ? [] : [/** @type {const} */ (['nonce', r.nonce])]),
+      ],
+      users: [
+        ...APPLE_TEST_USERS.map((u, i) => ({
+          value: String(i),
+          label: `<span>${escapeHtml(u.shown)}<br><span class="muted">${escapeHtml(u.email)}</span></span>`,
+        })),
+        { value: 'other', label: '<span>其他 Apple ID</span>' },
+      ],
+      fields: `<input type="email" name="email" maxlength="254" placeholder="邮箱" aria-label="邮箱">
 <input type="text" name="lastName" maxlength="64" placeholder="姓" aria-label="姓">
-<input type="text" name="firstName" maxlength="64" placeholder="名" aria-label="名">
-</div>
-<div class="card">
+<input type="text" name="firstName" maxlength="64" placeholder="名" aria-label="名">`,
+      cards: `<div class="card">
 <label><input type="checkbox" name="hideName" value="1"> 不共享姓名</label><br>
 <label><input type="checkbox" name="hideEmail" value="1"> 隐藏邮件地址</label>
 </div>
-<div class="buttons">
-<button type="button" id="cancel">取消</button>
-<button type="submit" class="dark">继续</button>
-</div>
-</form>`,
-      CLOSE_SCRIPT,
+`,
+      buttons: `<button type="button" id="cancel">取消</button>
+<button type="submit" class="dark">继续</button>`,
+      script: CLOSE_SCRIPT,
       nonce,
-    );
+    });
     return { html, nonce };
   };
 

@@ -8,7 +8,7 @@
 // Headers X-Bmob-Application-Id and X-Bmob-REST-API-Key are required; X-Bmob-Master-Key is
 // accepted (checked when one is configured) and never required.
 import { NAME_PATTERN, OBJECT_ID_PATTERN, SYSTEM_FIELDS } from './store.mjs';
-import { safeEqual, textParam } from './html.mjs';
+import { safeEqual, textParam } from './request_values.mjs';
 
 const MAX_DEPTH = 32;
 

@@ -12,7 +12,8 @@
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { escapeHtml, htmlPage, safeEqual, sendHtml, textParam } from './html.mjs';
+import { escapeHtml, htmlPage, sendHtml } from './html.mjs';
+import { safeEqual, textParam } from './request_values.mjs';
 
 export const PUBLIC_URL_PLACEHOLDER = '{{publicUrl}}';
 

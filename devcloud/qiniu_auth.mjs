@@ -6,7 +6,7 @@
 //                    Content-Type: <type>\n[X-Qiniu-* headers\n]\n" + body)> (what the SDK sends)
 //   private download <url>?e=<deadline>&token=<AK>:<sign("<url>?e=<deadline>")>
 import { createHmac } from 'node:crypto';
-import { safeEqual } from './html.mjs';
+import { safeEqual } from './request_values.mjs';
 
 /** @typedef {import('./server.mjs').DevcloudSettings} DevcloudSettings */
 

@@ -12,7 +12,7 @@ import { mkdir, open, rename, rm, stat } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { keyProblem, objectPath } from './store.mjs';
-import { textParam } from './html.mjs';
+import { textParam } from './request_values.mjs';
 import { downloadTokenOk, fromUrlsafeBase64, signedBy } from './qiniu_auth.mjs';
 
 /** @typedef {import('./server.mjs').DevcloudSettings} DevcloudSettings */

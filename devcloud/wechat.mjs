@@ -11,16 +11,10 @@
 // the nickname with a server secret, so the same nickname gets the same openid every time.
 // The page serves only a redirect_uri registered for the app (see redirects.mjs).
 import { createHmac, randomBytes } from 'node:crypto';
-import {
-  addFormParser,
-  escapeHtml,
-  htmlPage,
-  httpUrl,
-  safeEqual,
-  sendHtml,
-  textParam,
-} from './html.mjs';
+import { escapeHtml, sendHtml } from './html.mjs';
 import { isRegisteredRedirect } from './redirects.mjs';
+import { addFormParser, httpUrl, safeEqual, textParam } from './request_values.mjs';
+import { sendRefusal, signInPage } from './sign_in_page.mjs';
 
 export const WECHAT_TEST_USERS = ['微信用户小明', '小红', '测试用户'];
 const CODE_MS = 5 * 60_000;
@@ -115,57 +109,36 @@ export async function wechatRoutes(app, ctx) {
   };
 
   /** @param {import('fastify').FastifyReply} reply @param {string} problem */
-  const errorPage = (reply, problem) =>
-    sendHtml(
-      reply,
-      400,
-      htmlPage(
-        escapeHtml('微信授权'),
-        `<h1>无法授权</h1><div class="card"><p class="error">${escapeHtml(problem)}</p></div>`,
-      ),
-    );
+  const errorPage = (reply, problem) => sendRefusal(reply, '微信授权', '无法授权', problem);
 
   /**
    * @param {AuthRequest} r
    * @param {string} [problem]
    * @param {string} [typed]
    */
-  const authorizePage = (r, problem, typed = '') => {
-    const hidden = [
-      ['appid', r.appid],
-      ['redirect_uri', r.redirect.href],
-      ['scope', r.scope],
-      ...(r.state === undefined ? [] : [['state', r.state]]),
-    ]
-      .map(([k, v]) => `<input type="hidden" name="${k}" value="${escapeHtml(v)}">`)
-      .join('\n');
-    const users = WECHAT_TEST_USERS.map((name, i) => {
-      const { seed } = userOf(r.appid, name);
-      return `<label class="user"><input type="radio" name="preset" value="${i}"${
-        i === 0 ? ' checked' : ''
-      }><img src="/avatars/${seed}.png" alt=""><span>${escapeHtml(name)}</span></label>`;
-    }).join('\n');
-    return htmlPage(
-      escapeHtml('微信授权'),
-      `<h1>微信授权登录</h1>
-<p>应用 <b>${escapeHtml(r.appid)}</b> 申请获得你的公开信息（昵称、头像）。</p>
-<p class="muted">这是本地云服务器代替微信的测试页面。授权后返回 ${escapeHtml(r.redirect.origin)}</p>
-${problem ? `<p class="error">${escapeHtml(problem)}</p>` : ''}
-<form method="post" action="/connect/authorize">
-${hidden}
-<div class="card">
-<h2>选择测试用户</h2>
-${users}
-<h2>或输入一个昵称</h2>
-<input type="text" name="nickname" maxlength="32" aria-label="昵称" value="${escapeHtml(typed)}">
-</div>
-<div class="buttons">
-<button type="submit" name="action" value="deny">拒绝</button>
-<button type="submit" name="action" value="allow" class="primary">允许</button>
-</div>
-</form>`,
-    );
-  };
+  const authorizePage = (r, problem, typed = '') =>
+    signInPage({
+      title: '微信授权',
+      heading: '微信授权登录',
+      asks: `应用 <b>${escapeHtml(r.appid)}</b> 申请获得你的公开信息（昵称、头像）。`,
+      note: `这是本地云服务器代替微信的测试页面。授权后返回 ${escapeHtml(r.redirect.origin)}`,
+      problem,
+      action: '/connect/authorize',
+      hidden: [
+        ['appid', r.appid],
+        ['redirect_uri', r.redirect.href],
+        ['scope', r.scope],
+        ...(r.state === undefined ? [] : [/** @type {const} */ (['state', r.state])]),
+      ],
+      users: WECHAT_TEST_USERS.map((name, i) => ({
+        value: String(i),
+        label: `<img src="/avatars/${userOf(r.appid, name).seed}.png" alt=""><span>${escapeHtml(name)}</span>`,
+      })),
+      fields: `<h2>或输入一个昵称</h2>
+<input type="text" name="nickname" maxlength="32" aria-label="昵称" value="${escapeHtml(typed)}">`,
+      buttons: `<button type="submit" name="action" value="deny">拒绝</button>
+<button type="submit" name="action" value="allow" class="primary">允许</button>`,
+    });
 
   app.get('/connect/authorize', async (req, reply) => {
     const r = readRequest(req.query);

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useOverlayJob } from '../hooks/use_overlay_job';
 import { useStorageKept } from '../hooks/use_storage_kept';
 import { backupEntries, backupEntryText } from '../page/mine/backup_list';
 import { RESTORE_DONE, RESTORE_FAILED } from '../page/mine/backup_flow';
@@ -8,7 +9,6 @@ import { reportError } from '../util/hi_defend';
 import { readStoredText, type LostStore } from '../util/my_hi_cache';
 import { storageKeptText } from '../util/storage_kept_text';
 import { showAlertDialog } from '../util/view_util';
-import { afterCommit } from '../util/write_outcome';
 import { LoadingOverlay } from '../widget/loading_overlay';
 import {
   keepGoing,
@@ -33,7 +33,6 @@ import {
   WHY,
 } from './store_wiped_texts';
 import './store_wiped_page.css';
-import { useOverlayJob } from '../hooks/use_overlay_job';
 
 const LABELS: Record<WayBack, string> = {
   keepGoing: '继续使用',
@@ -51,12 +50,11 @@ export function StoreWipedPage({ lost, onDone }: { lost: LostStore; onDone: () =
   const kept = useStorageKept(true);
   const [cloudOpen, setCloudOpen] = useState(false);
   const job = useOverlayJob();
-  const { overlay } = job;
   const ways = waysBack(lost, signedIn());
 
   /** One way back at a time under the overlay; on into the app once it committed. */
   const run = (text: string, write: () => Promise<void>, done: string, failed: string) =>
-    job.run(text, () => afterCommit(write(), { done, failed, then: onDone }));
+    job.commit(text, () => write(), { done, failed, then: onDone });
 
   const restoreFile = (file: PickedFile) =>
     showAlertDialog('温馨提示', RESTORE_CONFIRM, () =>
@@ -128,7 +126,11 @@ export function StoreWipedPage({ lost, onDone }: { lost: LostStore; onDone: () =
           </div>
         ))}
       </section>
-      <LoadingOverlay visible={overlay != null} text={overlay ?? undefined} />
+      <LoadingOverlay
+        visible={job.overlay != null}
+        text={job.overlay ?? undefined}
+        onCancel={job.cancel ?? undefined}
+      />
     </main>
   );
 }

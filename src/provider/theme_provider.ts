@@ -1,4 +1,5 @@
 import { HiCache } from '../hi_cache/hi_cache';
+import { readPreference } from '../hi_cache/read_preference';
 import { platform } from '../platform';
 import { HiConstants } from '../util/hi_constants';
 
@@ -36,12 +37,7 @@ export class ThemeProvider {
   }
 
   getThemeMode(): ThemeMode {
-    let stored: unknown;
-    try {
-      stored = HiCache.getInstance().get(HiConstants.theme);
-    } catch {
-      stored = undefined;
-    }
+    const stored = readPreference(() => HiCache.getInstance().get(HiConstants.theme));
     this.mode =
       stored === 'Dark' ? ThemeMode.dark : stored === 'System' ? ThemeMode.system : ThemeMode.light;
     return this.mode;

@@ -3,6 +3,7 @@ import type { SqlStatement } from '../dao/sql_driver';
 import { storeContents } from '../dao/store_contents_dao';
 import { HiCache } from '../hi_cache/hi_cache';
 import { PreferenceCache } from '../hi_cache/preference_cache';
+import { readPreference } from '../hi_cache/read_preference';
 import { BillCategoryMo } from '../model/bill_category_mo';
 import {
   BOOK_SETTING_KEYS,
@@ -242,9 +243,5 @@ function seedCategories(): BillCategoryMo[] {
  * opened: for the pages that show sign-in values, where none of these is worth a failure.
  */
 export function readStoredText(key: string): string | undefined {
-  try {
-    return MyHiCache.getInstance().getString(key);
-  } catch {
-    return undefined;
-  }
+  return readPreference(() => MyHiCache.getInstance().getString(key));
 }

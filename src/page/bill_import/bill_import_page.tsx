@@ -1,6 +1,7 @@
 import { readSheet } from 'read-excel-file/browser';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ImportedBillDao, type LastImport } from '../../dao/imported_bill_dao';
+import { useOverlayJob } from '../../hooks/use_overlay_job';
 import { usePageBack } from '../../navigator/router_context';
 import { platform } from '../../platform';
 import { reportError } from '../../util/hi_defend';
@@ -29,7 +30,6 @@ import { changeRows, summarize, summaryText, type ImportRow, type RowChange } fr
 import { IMPORT_ROW_HEIGHT, ImportRowView } from './import_row_view';
 import '../mine/mine_common.css';
 import './bill_import_page.css';
-import { useOverlayJob } from '../../hooks/use_overlay_job';
 
 const ACCEPT =
   '.csv,.xlsx,text/csv,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';

@@ -1,3 +1,4 @@
+import { readPreference } from '../../hi_cache/read_preference';
 import { HiConstants } from '../../util/hi_constants';
 import { reportError } from '../../util/hi_defend';
 import { MyHiCache } from '../../util/my_hi_cache';
@@ -114,13 +115,15 @@ export class AutoBackup {
   }
 
   status(): AutoBackupStatus {
-    const failedAt = this.read(() => this.deps.prefs().getInt(HiConstants.auto_backup_failed_time));
-    const reason = this.read(() =>
+    const failedAt = readPreference(() =>
+      this.deps.prefs().getInt(HiConstants.auto_backup_failed_time),
+    );
+    const reason = readPreference(() =>
       this.deps.prefs().getString(HiConstants.auto_backup_failed_reason),
     );
     return {
       on: this.switchOn(),
-      lastAutoAt: this.read(() => this.deps.prefs().getInt(HiConstants.auto_backup_time)),
+      lastAutoAt: readPreference(() => this.deps.prefs().getInt(HiConstants.auto_backup_time)),
       failure: reason && failedAt != null ? { at: failedAt, reason } : undefined,
     };
   }
@@ -168,7 +171,7 @@ export class AutoBackup {
     const prefs = this.deps.prefs();
     const nowMs = this.deps.now();
     const due = autoBackupDue({
-      signedIn: backupOpenid((k) => this.read(() => prefs.getString(k))) !== '',
+      signedIn: backupOpenid((k) => readPreference(() => prefs.getString(k))) !== '',
       switchOn: this.switchOn(),
       lastBackupAt: this.lastBackupAt(),
       lastFailureAt: this.status().failure?.at,
@@ -204,7 +207,7 @@ export class AutoBackup {
     if (this.writes === writesAtStart) this.changed = false;
     const prefs = this.deps.prefs();
     await prefs.setInt(HiConstants.last_backup_time, nowMs);
-    if (this.read(() => prefs.getString(HiConstants.auto_backup_failed_reason))) {
+    if (readPreference(() => prefs.getString(HiConstants.auto_backup_failed_reason))) {
       await prefs.setString(HiConstants.auto_backup_failed_reason, '');
     }
     this.told();
@@ -213,22 +216,14 @@ export class AutoBackup {
   /** The stored time, or, from before it was kept, the newest entry of the list. */
   private lastBackupAt(): number | undefined {
     const prefs = this.deps.prefs();
-    const stored = this.read(() => prefs.getInt(HiConstants.last_backup_time));
+    const stored = readPreference(() => prefs.getInt(HiConstants.last_backup_time));
     if (stored != null) return stored;
-    const newest = backupEntries((k) => this.read(() => prefs.getString(k))).at(-1)?.time;
+    const newest = backupEntries((k) => readPreference(() => prefs.getString(k))).at(-1)?.time;
     return newest != null && Number.isFinite(newest) ? newest : undefined;
   }
 
   private switchOn(): boolean {
-    return this.read(() => this.deps.prefs().getBool(HiConstants.auto_backup)) ?? true;
-  }
-
-  private read<T>(get: () => T | undefined): T | undefined {
-    try {
-      return get();
-    } catch {
-      return undefined;
-    }
+    return readPreference(() => this.deps.prefs().getBool(HiConstants.auto_backup), true);
   }
 
   private told(): void {

@@ -1,11 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { useOverlayJob } from '../../hooks/use_overlay_job';
 import { usePageBack } from '../../navigator/router_context';
 import { reportError } from '../../util/hi_defend';
 import { readStoredText } from '../../util/my_hi_cache';
 import { showToast, showWarnToast } from '../../util/toast';
 import { showAlertDialog } from '../../util/view_util';
 import { AlreadyTold } from '../../util/refusal';
-import { afterCommit, Refusal } from '../../util/write_outcome';
+import { Refusal } from '../../util/write_outcome';
 import { LoadingOverlay } from '../../widget/loading_overlay';
 import { buildNoDataView } from '../../widget/no_data_view';
 import { PageHeader } from '../../widget/page_header';
@@ -31,65 +32,43 @@ const RESTORING = '恢复数据中...';
 export function DataBackupPage() {
   const back = usePageBack();
   const [entries, setEntries] = useState(() => backupEntries(readStoredText));
-  const [overlay, setOverlay] = useState<string | null>(null);
-  // The running cloud step's cancel; null once it can no longer be cancelled.
-  const [cancel, setCancel] = useState<(() => void) | null>(null);
   // One backup or restore at a time: a second tap while one runs is ignored.
-  const running = useRef(false);
+  const job = useOverlayJob();
+  // A restore on the device itself: nothing to cancel.
+  const undo = useUndoRestore(job);
 
-  const start = (text: string): AbortSignal | null => {
-    if (running.current) return null;
-    running.current = true;
-    const aborter = new AbortController();
-    setOverlay(text);
-    setCancel(() => () => aborter.abort());
-    return aborter.signal;
-  };
-  const end = () => {
-    running.current = false;
-    setOverlay(null);
-    setCancel(null);
-  };
-  const undo = useUndoRestore((text, job) => {
-    if (!start(text)) return;
-    // A restore on the device itself: nothing to cancel.
-    setCancel(null);
-    void job().finally(end);
-  });
-
-  const backup = () => {
-    const signal = start(BACKING_UP);
-    if (!signal) return;
-    autoBackup()
-      .backupNow(() => backupToCloud((percent) => setOverlay(`${BACKING_UP} ${percent}%`), signal))
-      .then(
-        () => {
-          setEntries(backupEntries(readStoredText));
-          showToast('备份成功');
-        },
-        (e: unknown) => {
-          // The sign-out has told why already.
-          if (e instanceof AlreadyTold) return;
-          if (!(e instanceof Refusal)) reportError(e);
-          showWarnToast(e instanceof Refusal ? e.message : BACKUP_FAILED);
-        },
-      )
-      .finally(end);
-  };
+  const backup = () =>
+    job.run(
+      BACKING_UP,
+      ({ signal, say }) =>
+        autoBackup()
+          .backupNow(() => backupToCloud((percent) => say(`${BACKING_UP} ${percent}%`), signal))
+          .then(
+            () => {
+              setEntries(backupEntries(readStoredText));
+              showToast('备份成功');
+            },
+            (e: unknown) => {
+              // The sign-out has told why already.
+              if (e instanceof AlreadyTold) return;
+              if (!(e instanceof Refusal)) reportError(e);
+              showWarnToast(e instanceof Refusal ? e.message : BACKUP_FAILED);
+            },
+          ),
+      { cancellable: true },
+    );
 
   const restore = (path: string) => {
-    if (running.current) return;
-    showAlertDialog('温馨提示', '确定要恢复此备份数据吗？', () => {
-      const signal = start(RESTORING);
-      if (!signal) return;
+    if (job.busy()) return;
+    showAlertDialog('温馨提示', '确定要恢复此备份数据吗？', () =>
       // The write is one transaction of a few seconds: once it runs it is seen through.
-      void afterCommit(
-        restoreFromCloud(path, signal, () => setCancel(null)),
-        { done: RESTORE_DONE, failed: RESTORE_FAILED },
-      )
-        .finally(end)
-        .finally(undo.refresh);
-    });
+      job.commit(
+        RESTORING,
+        ({ signal, seeThrough }) => restoreFromCloud(path, signal, seeThrough),
+        { done: RESTORE_DONE, failed: RESTORE_FAILED, settled: undo.refresh },
+        { cancellable: true },
+      ),
+    );
   };
 
   return (
@@ -127,9 +106,9 @@ export function DataBackupPage() {
         </section>
       </div>
       <LoadingOverlay
-        visible={overlay != null}
-        text={overlay ?? undefined}
-        onCancel={cancel ?? undefined}
+        visible={job.overlay != null}
+        text={job.overlay ?? undefined}
+        onCancel={job.cancel ?? undefined}
       />
     </>
   );

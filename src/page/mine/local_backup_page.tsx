@@ -1,4 +1,5 @@
 import { mdiFileExportOutline, mdiFileImportOutline, mdiTableArrowDown } from '@mdi/js';
+import { useOverlayJob } from '../../hooks/use_overlay_job';
 import { useStorageKept } from '../../hooks/use_storage_kept';
 import { usePageBack } from '../../navigator/router_context';
 import type { PickedFile } from '../../platform/files';
@@ -6,7 +7,6 @@ import { reportError } from '../../util/hi_defend';
 import { storageKeptText } from '../../util/storage_kept_text';
 import { showToast, showWarnToast } from '../../util/toast';
 import { showAlertDialog } from '../../util/view_util';
-import { afterCommit } from '../../util/write_outcome';
 import { LoadingOverlay } from '../../widget/loading_overlay';
 import { PageHeader } from '../../widget/page_header';
 import { RESTORE_DONE, RESTORE_FAILED } from './backup_flow';
@@ -21,7 +21,6 @@ import { UndoRestoreCard } from './undo_restore_card';
 import { useUndoRestore } from './use_undo_restore';
 import './mine_common.css';
 import './data_backup_page.css';
-import { useOverlayJob } from '../../hooks/use_overlay_job';
 
 const EXPORT_FAILED = '导出失败，请重试';
 
@@ -30,9 +29,8 @@ export function LocalBackupPage() {
   const back = usePageBack();
   const kept = useStorageKept();
   // One job at a time under the overlay.
-  const { overlay, busy, run } = useOverlayJob();
-
-  const undo = useUndoRestore(run);
+  const job = useOverlayJob();
+  const undo = useUndoRestore(job);
 
   const exported = (write: () => Promise<string>) => async () => {
     try {
@@ -45,16 +43,15 @@ export function LocalBackupPage() {
 
   const restore = (file: PickedFile) =>
     showAlertDialog('温馨提示', '确定要恢复此备份数据吗？', () =>
-      run('恢复数据中...', () =>
-        afterCommit(restoreFromPicked(file), {
-          done: RESTORE_DONE,
-          failed: RESTORE_FAILED,
-        }).finally(undo.refresh),
-      ),
+      job.commit('恢复数据中...', () => restoreFromPicked(file), {
+        done: RESTORE_DONE,
+        failed: RESTORE_FAILED,
+        settled: undo.refresh,
+      }),
     );
 
   const pick = () => {
-    if (busy()) return;
+    if (job.busy()) return;
     pickBackupFile().then((file) => file && restore(file), reportError);
   };
 
@@ -68,7 +65,7 @@ export function LocalBackupPage() {
               icon={mdiFileExportOutline}
               title="导出备份文件"
               onTap={() =>
-                run(
+                job.run(
                   '导出中...',
                   exported(() => exportBackupFile()),
                 )
@@ -83,7 +80,7 @@ export function LocalBackupPage() {
               icon={mdiTableArrowDown}
               title="导出表格"
               onTap={() =>
-                run(
+                job.run(
                   '导出中...',
                   exported(() => exportRecordsCsv()),
                 )
@@ -101,7 +98,11 @@ export function LocalBackupPage() {
           </p>
         </section>
       </div>
-      <LoadingOverlay visible={overlay != null} text={overlay ?? undefined} />
+      <LoadingOverlay
+        visible={job.overlay != null}
+        text={job.overlay ?? undefined}
+        onCancel={job.cancel ?? undefined}
+      />
     </>
   );
 }

@@ -1,18 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { OverlayJob } from '../../hooks/use_overlay_job';
 import { reportError } from '../../util/hi_defend';
 import { showAlertDialog } from '../../util/view_util';
-import { afterCommit } from '../../util/write_outcome';
 import { RESTORE_FAILED, undoLastRestore } from './backup_flow';
 import { offeredUndo, UNDO_DONE } from './restore_undo';
-
-/** Runs one job under the page's loading overlay, with its text. */
-export type OverlayJob = (text: string, job: () => Promise<unknown>) => void;
 
 /**
  * The undo of the last restore on a backup page: when its copy was kept (null while none is
  * offered), `refresh` after a restore, `ask` on a tap.
  */
-export function useUndoRestore(run: OverlayJob) {
+export function useUndoRestore(job: Pick<OverlayJob, 'commit'>) {
   const [keptAt, setKeptAt] = useState<number | null>(null);
   const live = useRef(true);
 
@@ -36,11 +33,11 @@ export function useUndoRestore(run: OverlayJob) {
 
   const ask = () =>
     showAlertDialog('温馨提示', '确定要撤销上次恢复，换回恢复前的数据吗？', () =>
-      run('撤销恢复中...', () =>
-        afterCommit(undoLastRestore(), { done: UNDO_DONE, failed: RESTORE_FAILED }).finally(
-          refresh,
-        ),
-      ),
+      job.commit('撤销恢复中...', () => undoLastRestore(), {
+        done: UNDO_DONE,
+        failed: RESTORE_FAILED,
+        settled: refresh,
+      }),
     );
 
   return { keptAt, refresh, ask };

@@ -1,4 +1,5 @@
 import { eventBus } from '../../event/event_bus';
+import { readPreference } from '../../hi_cache/read_preference';
 import type { CloudRow } from '../../model/cloud_user';
 import { HiConstants } from '../../util/hi_constants';
 import { MyHiCache } from '../../util/my_hi_cache';
@@ -10,13 +11,8 @@ function writeAll(values: readonly (readonly [string, string])[]): Promise<void>
   return Promise.all(values.map(([k, v]) => cache.setString(k, v))).then(() => undefined);
 }
 
-export const storedText = (key: string): string => {
-  try {
-    return MyHiCache.getInstance().getString(key) ?? '';
-  } catch {
-    return '';
-  }
-};
+export const storedText = (key: string): string =>
+  readPreference(() => MyHiCache.getInstance().getString(key), '');
 
 /** The kind signed in on this device, WeChat first; null when nobody is. */
 export const signedInNow = () => signedInKind(storedText);
