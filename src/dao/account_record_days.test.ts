@@ -4,6 +4,7 @@ import { dateTextOf } from '../page/fundsaccount/account_ledger';
 import { groupRecords } from '../page/index/ledger';
 import { DRIVERS } from '../test_support/drivers';
 import { testDatabase } from '../test_support/test_database';
+import { itemAt } from '../test_support/item_at';
 
 function lcg(seed: number) {
   let s = seed >>> 0;
@@ -43,7 +44,7 @@ describe.each(DRIVERS)('an account record list read by days on the %s', (_, make
       expect(groups, `rows ${rows}`).toEqual(full.slice(0, groups.length));
       expect(part.length).toBeGreaterThanOrEqual(Math.min(rows, all.length));
       // No day more than needed: without the oldest day read, fewer than `rows` remain.
-      const last = groups[groups.length - 1];
+      const last = itemAt(groups, groups.length - 1);
       expect(part.length - last.records.length).toBeLessThan(rows);
     }
   });

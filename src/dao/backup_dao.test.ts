@@ -10,6 +10,7 @@ import { dumpStore as dump } from '../test_support/store_dump';
 import { testDatabase, type TestRows } from '../test_support/test_database';
 import { BackupDao } from './backup_dao';
 import type { TableName } from './change_listener';
+import { itemAt } from '../test_support/item_at';
 
 const decoded = (file: Uint8Array) => new TextDecoder().decode(file);
 const bytes = (file: string | Uint8Array) =>
@@ -209,7 +210,7 @@ describe.each(DRIVERS)('backup and restore on the %s', (_, makeDriver) => {
     const from = await open(filled());
     // A gap in the ids, which the restore must keep.
     await from.recordDao.insertRecordMo(new RecordMo({ ...record0, id: undefined, amount: 0.3 }));
-    await from.recordDao.deleteRecordMo((await from.recordDao.findAllRecordMos())[0]);
+    await from.recordDao.deleteRecordMo(itemAt(await from.recordDao.findAllRecordMos(), 0));
     const text = decoded(await new BackupDao(from).backupFile());
 
     const to = await open(undefined, OTHER);

@@ -36,7 +36,11 @@ export class FundsDao {
       'FundsMo',
       'SELECT SUM(balance) as balanceTotal, SUM(arrears) as arrearsTotal, SUM(quota) as quotaTotal FROM fundsmo',
       [],
-      (t) => tableToRows(t)[0],
+      (t) => {
+        const [totals] = tableToRows(t);
+        if (!totals) throw new Error('The account sums gave no row');
+        return totals;
+      },
     );
   }
 
