@@ -51,7 +51,9 @@ describe('query streams', () => {
   it('take the rows asked for right behind a write, and nothing from a write that failed', async () => {
     const db = await testDatabase({ funds: [new FundsMo({ type: 4, balance: 1 })] });
     const seen: number[] = [];
-    const stop = db.fundsDao.findAllFundsMosAsStream().listen((l) => seen.push(itemAt(l, 0).balance ?? 0));
+    const stop = db.fundsDao
+      .findAllFundsMosAsStream()
+      .listen((l) => seen.push(itemAt(l, 0).balance ?? 0));
     await settle();
     const fail = db.writeUnit([
       db.fundsDao.writes.update(new FundsMo({ id: 1, type: 4, balance: 2 })),
