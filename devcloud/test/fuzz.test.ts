@@ -11,24 +11,15 @@ import qiniu from 'qiniu';
 import { expect, it } from 'vitest';
 import type { DevcloudHandle } from '../server.mjs';
 import { BMOB_HEADERS, SETTINGS, bmob, rawRequest, startCloud, treeOf, upload } from './support';
+import { seededRandom } from '../../src/test_support/seeded_random';
 
 const SEED = Number(process.env.DEVCLOUD_FUZZ_SEED ?? 20261219);
 const REQUESTS = 400;
 const AUTH_TOKEN = 'T'.repeat(38);
 
-function mulberry32(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-const rnd = mulberry32(SEED);
-const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
-const chance = (p: number) => rnd() < p;
+const random = seededRandom(SEED);
+const { pick } = random;
+const chance = (p: number) => random.next() < p;
 
 const JUNK = [
   '',
@@ -80,7 +71,7 @@ function multipart(
   parts: { name: string; value: string | Buffer; filename?: string }[],
   cut = false,
 ) {
-  const boundary = `----fuzz${Math.floor(rnd() * 1e9)}`;
+  const boundary = `----fuzz${random.int(1e9)}`;
   const chunks: Buffer[] = [];
   for (const p of parts) {
     const disp = `form-data; name="${p.name}"${p.filename ? `; filename="${p.filename}"` : ''}`;
@@ -92,7 +83,7 @@ function multipart(
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   let body = Buffer.concat(chunks);
-  if (cut) body = body.subarray(0, Math.floor(body.length * rnd() * 0.9));
+  if (cut) body = body.subarray(0, Math.floor(body.length * random.next() * 0.9));
   return { body, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
@@ -179,7 +170,7 @@ function makeCases(ids: string[]): (() => Case)[] {
       method: pick(methods),
       path:
         '/' +
-        Array.from({ length: 1 + Math.floor(rnd() * 4) }, junkSegment).join('/') +
+        Array.from({ length: 1 + random.int(4) }, junkSegment).join('/') +
         (chance(0.3) ? `?${query(['where', 'x'])}` : ''),
       headers: chance(0.5)
         ? {
@@ -245,7 +236,7 @@ function makeCases(ids: string[]): (() => Case)[] {
       ]),
     // Form upload with a bad token, a bad key, a missing part, a broken or oversized body.
     () => {
-      const v = Math.floor(rnd() * 6);
+      const v = random.int(6);
       const file = { name: 'file', value: '{"recordList":[]}', filename: 'b.json' };
       const big = { name: 'file', value: Buffer.alloc(8 * 1024, 1), filename: 'b.json' };
       const form =
@@ -303,7 +294,7 @@ function makeCases(ids: string[]): (() => Case)[] {
     // File host with keys that are refused or absent.
     () => ({
       method: pick(['GET', 'HEAD']),
-      path: `/files/${pick(['..', '../rows.sqlite', '%2e%2e/config.json', 'seed/..%2F..%2Frows.sqlite', 'a%5Cb', '%00', 'a//b', '/etc/passwd', `missing-${Math.floor(rnd() * 1e6)}`, encodeURIComponent(junk()) || 'z'])}`,
+      path: `/files/${pick(['..', '../rows.sqlite', '%2e%2e/config.json', 'seed/..%2F..%2Frows.sqlite', 'a%5Cb', '%00', 'a//b', '/etc/passwd', `missing-${random.int(1e6)}`, encodeURIComponent(junk()) || 'z'])}`,
       expect: 'error',
     }),
     // Config with wrong headers, the closed test control.

@@ -23,7 +23,10 @@ beforeAll(async () => {
   const jwk = { ...(await exportJWK(pair.publicKey)), kid: 'k1', use: 'sig', alg: 'RS256' };
   server = createServer((req, res) => {
     keyFetches += 1;
-    if (req.url !== '/auth/keys') return res.writeHead(404).end();
+    if (req.url !== '/auth/keys') {
+      res.writeHead(404).end();
+      return;
+    }
     res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ keys: [jwk] }));
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));

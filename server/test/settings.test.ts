@@ -58,6 +58,7 @@ describe('the settings', () => {
       } catch (e) {
         return e as Error;
       }
+      return undefined;
     })();
     expect(error?.message).toMatch(/SESSION_SECRET must be at least 32 bytes/);
     expect(error?.message).toMatch(/BMOB_HOST must be an http\(s\) address/);

@@ -4,26 +4,22 @@ import { dateTextOf } from '../page/fundsaccount/account_ledger';
 import { groupRecords } from '../page/index/ledger';
 import { DRIVERS } from '../test_support/drivers';
 import { testDatabase } from '../test_support/test_database';
-
-function lcg(seed: number) {
-  let s = seed >>> 0;
-  return () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 2 ** 32;
-}
+import { itemAt } from '../test_support/item_at';
+import { seededRandom } from '../test_support/seeded_random';
 
 /** Records of accounts 1 to 3 on a few crowded days, some without a time or a date. */
 function records(n: number): RecordMo[] {
-  const random = lcg(7);
-  const pick = <T>(xs: readonly T[]) => xs[Math.floor(random() * xs.length)];
+  const random = seededRandom(7);
   return Array.from({ length: n }, () => {
-    const type = pick([1, 1, 2, 3]);
-    const day = `20${pick(['20', '21'])}-${pick(['01', '12'])}-${pick(['05', '31', '09'])}`;
-    const time = `${String(Math.floor(random() * 24)).padStart(2, '0')}:00:00.000`;
+    const type = random.pick([1, 1, 2, 3]);
+    const day = `20${random.pick(['20', '21'])}-${random.pick(['01', '12'])}-${random.pick(['05', '31', '09'])}`;
+    const time = `${String(random.int(24)).padStart(2, '0')}:00:00.000`;
     return new RecordMo({
       type,
-      amount: Math.round(random() * 100000) / 100,
-      outAccountId: type === 2 ? null : pick([1, 2]),
-      inAccountId: type === 1 ? null : pick([1, 3]),
-      createTime: random() < 0.03 ? null : random() < 0.03 ? day : `${day} ${time}`,
+      amount: Math.round(random.next() * 100000) / 100,
+      outAccountId: type === 2 ? null : random.pick([1, 2]),
+      inAccountId: type === 1 ? null : random.pick([1, 3]),
+      createTime: random.next() < 0.03 ? null : random.next() < 0.03 ? day : `${day} ${time}`,
     });
   });
 }
@@ -43,7 +39,7 @@ describe.each(DRIVERS)('an account record list read by days on the %s', (_, make
       expect(groups, `rows ${rows}`).toEqual(full.slice(0, groups.length));
       expect(part.length).toBeGreaterThanOrEqual(Math.min(rows, all.length));
       // No day more than needed: without the oldest day read, fewer than `rows` remain.
-      const last = groups[groups.length - 1];
+      const last = itemAt(groups, groups.length - 1);
       expect(part.length - last.records.length).toBeLessThan(rows);
     }
   });

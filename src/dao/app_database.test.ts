@@ -9,6 +9,7 @@ import { AppDatabase } from './app_database';
 import type { TableName } from './change_listener';
 import { NodeSqlDriver } from './node_sql_driver';
 import { CREATE_TABLES, SCHEMA_VERSION } from './schema';
+import { itemAt } from '../test_support/item_at';
 
 const settle = () => new Promise((r) => setTimeout(r, 5));
 
@@ -93,7 +94,7 @@ describe.each(DRIVERS)('store on the %s', (_, makeDriver) => {
     const db = await open();
     const odd = 0.1 + 0.2;
     await db.fundsDao.insertFundsMo(account({ balance: odd, name: '"引号" \\ <b>', remark: '' }));
-    const [back] = await db.fundsDao.findAllFundsMos();
+    const back = itemAt(await db.fundsDao.findAllFundsMos(), 0);
     expect([back.balance, back.name, back.remark, back.quota]).toEqual([
       odd,
       '"引号" \\ <b>',
@@ -106,7 +107,7 @@ describe.each(DRIVERS)('store on the %s', (_, makeDriver) => {
     const db = await open();
     const dao = db.recordDao;
     await dao.insertRecordMos([new RecordMo({ type: 1 }), new RecordMo({ type: 1 })]);
-    const [, second] = await dao.findAllRecordMos();
+    const second = itemAt(await dao.findAllRecordMos(), 1);
     await dao.deleteRecordMo(second);
     await dao.insertRecordMo(new RecordMo({ type: 2 }));
     expect((await dao.findAllRecordMos()).map((r) => r.id)).toEqual([1, 3]);

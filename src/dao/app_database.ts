@@ -190,10 +190,11 @@ export class AppDatabase {
    */
   writeUnit(steps: readonly WriteStep[]): Promise<void> {
     const statements = steps.flatMap((s) => s.statements);
-    if (statements.length === 0) return Promise.resolve();
+    const [only] = statements;
+    if (only === undefined) return Promise.resolve();
     const sent: Promise<RunResult[]> = this.runAsPromise(() =>
       statements.length === 1
-        ? this.driver.run(statements[0].sql, statements[0].params).then((r) => [r])
+        ? this.driver.run(only.sql, only.params).then((r) => [r])
         : this.driver.batch(statements),
     );
     // The lists on screen that this write will refresh ask for their rows right behind it.
@@ -207,9 +208,10 @@ export class AppDatabase {
       for (const step of steps) {
         const own = results.slice(at, at + step.statements.length);
         at += step.statements.length;
-        if (own.length === 0 || !step.notifies(own)) continue;
+        const [result] = own;
+        if (result === undefined || !step.notifies(own)) continue;
         written.add(step.table);
-        if (step.change) changes.push([step.table, storedChange(step.change, own[0])]);
+        if (step.change) changes.push([step.table, storedChange(step.change, result)]);
       }
       for (const [table, change] of changes)
         for (const stream of this.live.get(table) ?? []) stream.applyChange(change);

@@ -12,6 +12,8 @@ import { dumpStore as dump } from '../test_support/store_dump';
 import { testDatabase, type TestRows } from '../test_support/test_database';
 import { BackupDao } from './backup_dao';
 import type { TableName } from './change_listener';
+import { itemAt } from '../test_support/item_at';
+import { seededRandom } from '../test_support/seeded_random';
 
 const decoded = (file: Uint8Array) => new TextDecoder().decode(file);
 const bytes = (file: string | Uint8Array) =>
@@ -157,8 +159,7 @@ describe.each(DRIVERS)('backup and restore on the %s', (_, makeDriver) => {
     ['reals that print with an exponent or many digits', true],
   ])('writes %s exactly as the model writer does', async (_, awkward) => {
     const db = await open(filled());
-    let seed = 7;
-    const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    const random = seededRandom(7);
     const texts = [
       '',
       '"',
@@ -172,8 +173,9 @@ describe.each(DRIVERS)('backup and restore on the %s', (_, makeDriver) => {
     ];
     const records = Array.from({ length: 400 }, (_, i) => {
       const odd = [0, 0.1 + 0.2, 1e-7, 1e21, 5e-324, 894696.2722590046, 1e15, 0.00001];
-      const amount = awkward && i < odd.length ? odd[i] : Math.round((random() - 0.2) * 1e9) / 100;
-      const remark = texts[i % texts.length] + String.fromCharCode(Math.floor(random() * 0xd7ff));
+      const amount =
+        awkward && i < odd.length ? odd[i] : Math.round((random.next() - 0.2) * 1e9) / 100;
+      const remark = texts[i % texts.length] + String.fromCharCode(random.int(0xd7ff));
       return new RecordMo({
         ...record0,
         id: undefined,
@@ -200,7 +202,7 @@ describe.each(DRIVERS)('backup and restore on the %s', (_, makeDriver) => {
     const from = await open(filled());
     // A gap in the ids, which the restore must keep.
     await from.recordDao.insertRecordMo(new RecordMo({ ...record0, id: undefined, amount: 0.3 }));
-    await from.recordDao.deleteRecordMo((await from.recordDao.findAllRecordMos())[0]);
+    await from.recordDao.deleteRecordMo(itemAt(await from.recordDao.findAllRecordMos(), 0));
     const text = decoded(await new BackupDao(from).backupFile());
 
     const to = await open(undefined, OTHER);

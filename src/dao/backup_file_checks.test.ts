@@ -8,6 +8,7 @@ import { testDatabase, type TestRows } from '../test_support/test_database';
 import { buildCompletionMap } from '../widget/keypad/completion_map';
 import { BackupDao } from './backup_dao';
 import type { TableName } from './change_listener';
+import { itemAt } from '../test_support/item_at';
 
 const PREFS = { autoMergeBudget: true, totalBudgetAmount: 800 };
 const HOUR = 3_600_000;
@@ -61,15 +62,15 @@ type Craft = (f: File) => void;
 const record =
   (i: number, fields: Record<string, unknown>): Craft =>
   (f) =>
-    Object.assign(f.recordList[i], fields);
+    Object.assign(itemAt(f.recordList, i), fields);
 const account =
   (i: number, fields: Record<string, unknown>): Craft =>
   (f) =>
-    Object.assign(f.fundsList[i], fields);
+    Object.assign(itemAt(f.fundsList, i), fields);
 const category =
   (i: number, fields: Record<string, unknown>): Craft =>
   (f) =>
-    Object.assign(f.categoryList[i], fields);
+    Object.assign(itemAt(f.categoryList, i), fields);
 /** The first record moved to another moment, its createTime as given, the rest as the app derives them. */
 const firstAt = (createTime: string, fields: Record<string, unknown> = {}) =>
   record(0, { createTime, ...fields });
@@ -172,15 +173,18 @@ const REFUSED: [string, Craft, string][] = [
   ['the wrong week number', record(0, { weekNumber: 16 }), '第 1 条账单的日期与时间不一致'],
   [
     'a createTimeMill a day away',
-    (f) =>
-      void (f.recordList[0].createTimeMill = Number(f.recordList[0].createTimeMill) + 24 * HOUR),
+    (f) => {
+      const r = itemAt(f.recordList, 0);
+      r.createTimeMill = Number(r.createTimeMill) + 24 * HOUR;
+    },
     '第 1 条账单的日期与时间不一致',
   ],
   [
     'a createTimeMill 15 hours and a millisecond away',
-    (f) =>
-      void (f.recordList[1].createTimeMill =
-        Number(f.recordList[1].createTimeMill) - 15 * HOUR - 1),
+    (f) => {
+      const r = itemAt(f.recordList, 1);
+      r.createTimeMill = Number(r.createTimeMill) - 15 * HOUR - 1;
+    },
     '第 2 条账单的日期与时间不一致',
   ],
   ['an id that appears twice', record(1, { id: 1 }), '第 2 条账单的编号重复'],

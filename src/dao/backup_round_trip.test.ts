@@ -13,13 +13,8 @@ import { newCategory } from '../page/mine/category_add';
 import { installPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake_platform';
 import { DRIVERS } from '../test_support/drivers';
-import {
-  pick,
-  randomMoment,
-  randomRemark,
-  seededRandom,
-  type Random,
-} from '../test_support/random_books';
+import { randomMoment, randomRemark } from '../test_support/random_books';
+import { seededRandom, type SeededRandom } from '../test_support/seeded_random';
 import { HiConstants } from '../util/hi_constants';
 import { MyHiCache } from '../util/my_hi_cache';
 import { Refusal } from '../util/refusal';
@@ -40,10 +35,10 @@ afterEach(() => MyHiCache.reset());
 const KEYS = [...'01234567890123456789012345678901', '.', '.', '.', '.', '+', '-', '=', '删除'];
 
 /** The amount "完成" hands on after a few random keys, or null when there is none. */
-function typedAmount(random: Random): string | null {
+function typedAmount(random: SeededRandom): string | null {
   let state = EMPTY_KEYPAD;
-  const presses = 1 + Math.floor(random() * 12);
-  for (let k = 0; k < presses; k++) state = pressKey(state, pick(random, KEYS));
+  const presses = 1 + random.int(12);
+  for (let k = 0; k < presses; k++) state = pressKey(state, random.pick(KEYS));
   return completionAmount(state.text);
 }
 
@@ -51,70 +46,70 @@ const FIGURES = ['0', '100', '-35.5', '12.345', '8888.88', '0.1', '99999', '-0.0
 const NAMES = ['工资卡', '零钱', 'Visa', '😀钱包', '"引号"'];
 
 /** Every page that changes the books, picked at random, with what a person may type into it. */
-async function oneStep(cache: MyHiCache, random: Random, gone: FundsMo[]): Promise<void> {
+async function oneStep(cache: MyHiCache, random: SeededRandom, gone: FundsMo[]): Promise<void> {
   const db = cache.appDatabase;
   const accounts = await db.fundsDao.findAllFundsMos();
   const categories = await db.billCategoryDao.findAll();
   const records = await db.recordDao.findAllRecordMos();
   // The keypad may still hold an account deleted since it was chosen.
   const anyAccount = () =>
-    gone.length && random() < 0.1 ? pick(random, gone) : pick(random, accounts);
+    gone.length && random.next() < 0.1 ? random.pick(gone) : random.pick(accounts);
   const map = (account: FundsMo | null, at = randomMoment(random)) => {
     const amount = typedAmount(random);
     return amount == null ? null : buildCompletionMap(amount, at, account, randomRemark(random));
   };
-  const roll = random();
+  const roll = random.next();
   if (roll < 0.07) {
-    const type = pick(random, HiConstants.accountTypeList);
+    const type = random.pick(HiConstants.accountTypeList);
     const template =
       type.id === 1 || type.id === 5
-        ? templateForBank(type.id, pick(random, HiConstants.bankTypeList))
+        ? templateForBank(type.id, random.pick(HiConstants.bankTypeList))
         : templateForType(type);
     const texts: FormTexts = {
-      name: pick(random, NAMES),
-      balance: pick(random, FIGURES),
-      quota: pick(random, FIGURES),
-      arrears: pick(random, ['', ...FIGURES]),
-      cardNumber: pick(random, ['', '1234']),
-      remark: pick(random, ['', '备用']),
+      name: random.pick(NAMES),
+      balance: random.pick(FIGURES),
+      quota: random.pick(FIGURES),
+      arrears: random.pick(['', ...FIGURES]),
+      cardNumber: random.pick(['', '1234']),
+      remark: random.pick(['', '备用']),
     };
     const outcome = accountToSave(template, texts, true);
     if ('account' in outcome) await db.fundsDao.insertFundsMo(outcome.account);
   } else if (roll < 0.1) {
-    const account = pick(random, accounts);
-    const texts = { ...initialTexts(account, false), balance: pick(random, FIGURES) };
-    const outcome = accountToSave(account, { ...texts, arrears: pick(random, FIGURES) }, false);
+    const account = random.pick(accounts);
+    const texts = { ...initialTexts(account, false), balance: random.pick(FIGURES) };
+    const outcome = accountToSave(account, { ...texts, arrears: random.pick(FIGURES) }, false);
     if ('account' in outcome) await db.fundsDao.updateFundsMo(outcome.account);
   } else if (roll < 0.13) {
-    const account = pick(random, accounts);
+    const account = random.pick(accounts);
     if (account.type === 0) return;
     await db.fundsDao.deleteFundsMo(account);
     gone.push(account);
   } else if (roll < 0.16) {
-    const type = random() < 0.7 ? CategoryType.expense : CategoryType.income;
-    const outcome = newCategory(type, pick(random, ['早点', '宠物', '奖金']), 2, 3);
+    const type = random.next() < 0.7 ? CategoryType.expense : CategoryType.income;
+    const outcome = newCategory(type, random.pick(['早点', '宠物', '奖金']), 2, 3);
     if ('category' in outcome) await db.billCategoryDao.insertBillCategoryMo(outcome.category);
   } else if (roll < 0.18) {
-    if (categories.length) await db.billCategoryDao.deleteBillCategoryMo(pick(random, categories));
+    if (categories.length) await db.billCategoryDao.deleteBillCategoryMo(random.pick(categories));
   } else if (roll < 0.2) {
-    const budget = categoryBudgetOf(readBudgetText(pick(random, FIGURES)) ?? -1);
-    const category = pick(random, categories);
+    const budget = categoryBudgetOf(readBudgetText(random.pick(FIGURES)) ?? -1);
+    const category = categories.length ? random.pick(categories) : null;
     if (budget != null && category) {
       await db.billCategoryDao.updateBillCategoryMo(new BillCategoryMo({ ...category, budget }));
     }
   } else if (roll < 0.22) {
-    const total = totalBudgetOf(readBudgetText(pick(random, [...FIGURES, '1.23456'])) ?? -1);
+    const total = totalBudgetOf(readBudgetText(random.pick([...FIGURES, '1.23456'])) ?? -1);
     if (total != null) await cache.setDouble(HiConstants.totalBudgetAmount, total);
-    await cache.setBool(HiConstants.autoMergeBudget, random() < 0.5);
+    await cache.setBool(HiConstants.autoMergeBudget, random.next() < 0.5);
   } else if (roll < 0.6) {
-    const kind = random() < 0.75 ? CategoryType.expense : CategoryType.income;
+    const kind = random.next() < 0.75 ? CategoryType.expense : CategoryType.income;
     const m = map(anyAccount());
     const chosen = categories.filter((c) => c.type === kind);
     if (!m || !chosen.length) return;
     const decision = decideCategoryEntry({
       kind,
       map: m,
-      chosen: pick(random, chosen),
+      chosen: random.pick(chosen),
       tapped: true,
     });
     if ('write' in decision) await decision.write(db);
@@ -124,44 +119,46 @@ async function oneStep(cache: MyHiCache, random: Random, gone: FundsMo[]): Promi
   } else if (roll < 0.88) {
     await editRecord(db, random, records, categories, accounts, map);
   } else if (records.length) {
-    await deleteRecord(db, pick(random, records));
+    await deleteRecord(db, random.pick(records));
   }
 }
 
 /** The edit pages: the keypad starts with the record's own account and moment. */
 async function editRecord(
   db: MyHiCache['appDatabase'],
-  random: Random,
+  random: SeededRandom,
   records: RecordMo[],
   categories: BillCategoryMo[],
   accounts: FundsMo[],
   map: (account: FundsMo | null, at?: Date) => ReturnType<typeof buildCompletionMap> | null,
 ) {
   if (!records.length) return;
-  const record = pick(random, records);
-  const at = random() < 0.5 ? new Date(record.createTimeMill as number) : randomMoment(random);
+  const record = random.pick(records);
+  const at = random.next() < 0.5 ? new Date(record.createTimeMill as number) : randomMoment(random);
   if (record.type === RecordType.transfer) {
     const find = (id: number | null | undefined) =>
       id == null ? null : db.fundsDao.findFundsMoById(id);
-    const out = random() < 0.8 ? await find(record.outAccountId) : pick(random, accounts);
-    const into = random() < 0.8 ? await find(record.inAccountId) : pick(random, accounts);
+    const out = random.next() < 0.8 ? await find(record.outAccountId) : random.pick(accounts);
+    const into = random.next() < 0.8 ? await find(record.inAccountId) : random.pick(accounts);
     const m = map(null, at);
     if (m) await saveTransfer(db, out, into, m, record);
     return;
   }
   const own = record.type === RecordType.expense ? record.outAccountId : record.inAccountId;
   const account =
-    random() < 0.8 && own != null ? await db.fundsDao.findFundsMoById(own) : pick(random, accounts);
+    random.next() < 0.8 && own != null
+      ? await db.fundsDao.findFundsMoById(own)
+      : random.pick(accounts);
   // Without an account the keypad's "完成" does nothing.
   const m = account ? map(account, at) : null;
   if (!m) return;
   const kind = categoryKindOf(record.type);
   const chosen = categories.filter((c) => c.type === kind);
-  const tapped = chosen.length > 0 && random() < 0.5;
+  const tapped = chosen.length > 0 && random.next() < 0.5;
   const decision = decideCategoryEntry({
     kind,
     map: m,
-    chosen: tapped ? pick(random, chosen) : null,
+    chosen: tapped ? random.pick(chosen) : null,
     tapped,
     record,
   });

@@ -6,7 +6,7 @@ import {
 } from '../model/book_settings';
 import type { AppDatabase } from './app_database';
 import type { SqlStatement } from './sql_driver';
-import type { WriteStep } from './write_step';
+import { changedRows, type WriteStep } from './write_step';
 
 /** Every setting as (key, value) rows. */
 export const ALL_BOOK_SETTINGS = 'SELECT `key`, `value` FROM `BookSettingMo`';
@@ -39,7 +39,7 @@ export class BookSettingsDao {
     return {
       table: 'BookSettingMo',
       statements: bookSettingStatements(settings),
-      notifies: (results) => results.some((r) => r.changes > 0),
+      notifies: changedRows,
     };
   }
 }

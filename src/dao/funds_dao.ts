@@ -7,7 +7,11 @@ import { TableWrites } from './table_writes';
 const ALL = 'SELECT * FROM fundsmo';
 const toAccounts = (t: SqlTable) => FundsMo.fromTable(t);
 // An aggregate answers one row, also over no accounts.
-const toTotals = (t: SqlTable): SqlRow => tableToRows(t)[0] ?? {};
+const toTotals = (t: SqlTable): SqlRow => {
+  const [totals] = tableToRows(t);
+  if (!totals) throw new Error('The account sums gave no row');
+  return totals;
+};
 
 export class FundsDao {
   readonly writes = new TableWrites<FundsMo>('FundsMo', FUNDS_SPEC);

@@ -11,6 +11,7 @@ import { BackupDao } from './backup_dao';
 import { ImportedBillDao, type LineToBook } from './imported_bill_dao';
 import { NodeSqlDriver } from './node_sql_driver';
 import { CREATE_TABLES } from './schema';
+import { itemAt } from '../test_support/item_at';
 
 const accounts = [
   new FundsMo({ type: 0, name: '默认账户', balance: 100 }),
@@ -43,7 +44,7 @@ const line = (billId: string, r: RecordMo, source = 'wechat'): LineToBook => ({
 });
 
 const count = async (db: AppDatabase, table: string) =>
-  Number((await db.query(`SELECT COUNT(*) AS n FROM ${table}`))[0].n);
+  Number(itemAt(await db.query(`SELECT COUNT(*) AS n FROM ${table}`), 0).n);
 
 describe.each(DRIVERS)('imported bills on the %s', (_, makeDriver) => {
   const open = async () => testDatabase({ funds: accounts }, await makeDriver());
@@ -92,8 +93,7 @@ describe.each(DRIVERS)('imported bills on the %s', (_, makeDriver) => {
     const db = await open();
     const bills = new ImportedBillDao(db);
     await bills.importLines([line('a', record(1, 5, 1)), line('b', record(1, 6, 1))], 1000);
-    const [first] = await db.recordDao.findAllRecordMos();
-    await db.recordDao.deleteRecordMo(first);
+    await db.recordDao.deleteRecordMo(itemAt(await db.recordDao.findAllRecordMos(), 0));
     expect([...(await bills.bookedIds('wechat'))]).toEqual(['b']);
     await bills.importLines([line('a', record(1, 5, 1))], 2000);
     expect([...(await bills.bookedIds('wechat'))].sort()).toEqual(['a', 'b']);

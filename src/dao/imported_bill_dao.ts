@@ -2,6 +2,7 @@ import { IMPORTED_BILL_SPEC } from '../model/imported_bill_mo';
 import type { RecordMo } from '../model/record_mo';
 import type { AppDatabase } from './app_database';
 import { recordsEffectStep } from './record_effect_step';
+import { changedRows } from './write_step';
 
 export const IMPORTED_BILL_COLUMNS = IMPORTED_BILL_SPEC.columns.map((c) => c.name);
 export const IMPORTED_BILL_ROWS = 'SELECT * FROM ImportedBillMo';
@@ -85,22 +86,21 @@ export class ImportedBillDao {
       return names.map((n) => row[n] ?? null);
     });
     const marks = lines.map(({ source, billId }) => [source, billId]);
-    const changed = ([r]: readonly { changes: number }[]) => r.changes > 0;
     await this.db.writeUnit([
       {
         table: 'ImportedBillMo',
         statements: [{ sql: FORGET, params: [JSON.stringify(marks)] }],
-        notifies: changed,
+        notifies: changedRows,
       },
       {
         table: 'RecordMo',
         statements: [{ sql: insertRecordsSql(names), params: [JSON.stringify(records)] }],
-        notifies: changed,
+        notifies: changedRows,
       },
       {
         table: 'ImportedBillMo',
         statements: [{ sql: MARK, params: [JSON.stringify(marks), importId, lines.length] }],
-        notifies: changed,
+        notifies: changedRows,
       },
       recordsEffectStep(OF_IMPORT, importId, 1),
     ]);
@@ -120,12 +120,12 @@ export class ImportedBillDao {
       {
         table: 'RecordMo',
         statements: [{ sql: DROP_RECORDS, params: [importId] }],
-        notifies: ([r]) => r.changes > 0,
+        notifies: changedRows,
       },
       {
         table: 'ImportedBillMo',
         statements: [{ sql: DROP_MARKS, params: [importId] }],
-        notifies: ([r]) => r.changes > 0,
+        notifies: changedRows,
       },
     ]);
   }

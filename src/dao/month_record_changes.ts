@@ -5,8 +5,11 @@ import type { RowChange } from './write_step';
 
 const NAMES = RECORD_SPEC.columns.map((c) => c.name);
 
-const recordOf = (row: SqlRow) =>
-  RecordMo.fromTable({ columns: NAMES, rows: [NAMES.map((n) => row[n] ?? null)] })[0];
+const recordOf = (row: SqlRow): RecordMo => {
+  const [record] = RecordMo.fromTable({ columns: NAMES, rows: [NAMES.map((n) => row[n] ?? null)] });
+  if (!record) throw new Error('A written row read as no record');
+  return record;
+};
 
 const sameRecord = (a: RecordMo, b: RecordMo) => {
   const x = a as unknown as Record<string, unknown>;
@@ -35,6 +38,6 @@ export function monthRecordChanges(year: number, month: number): LocalChanges<Re
       const record = recordOf(row);
       return at < 0 ? [...list, record] : replaced(list, at, record);
     },
-    same: (a, b) => a.length === b.length && a.every((r, i) => sameRecord(r, b[i])),
+    same: (a, b) => a.length === b.length && a.every((r, i) => sameRecord(r, b[i]!)),
   };
 }

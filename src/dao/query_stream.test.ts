@@ -5,6 +5,7 @@ import { RecordMo } from '../model/record_mo';
 import { testDatabase } from '../test_support/test_database';
 import { ChangeListener } from './change_listener';
 import { QueryStream } from './query_stream';
+import { itemAt } from '../test_support/item_at';
 
 const settle = () => new Promise((r) => setTimeout(r, 5));
 const expense = (over: Partial<RecordMo> = {}) =>
@@ -50,7 +51,9 @@ describe('query streams', () => {
   it('take the rows asked for right behind a write, and nothing from a write that failed', async () => {
     const db = await testDatabase({ funds: [new FundsMo({ type: 4, balance: 1 })] });
     const seen: number[] = [];
-    const stop = db.fundsDao.findAllFundsMosAsStream().listen((l) => seen.push(l[0].balance ?? 0));
+    const stop = db.fundsDao
+      .findAllFundsMosAsStream()
+      .listen((l) => seen.push(itemAt(l, 0).balance ?? 0));
     await settle();
     const fail = db.writeUnit([
       db.fundsDao.writes.update(new FundsMo({ id: 1, type: 4, balance: 2 })),
@@ -89,8 +92,8 @@ describe('query streams', () => {
     changes.send('RecordMo');
     await settle();
     expect(resolvers).toHaveLength(2);
-    resolvers[1](2);
-    resolvers[0](1);
+    itemAt(resolvers, 1)(2);
+    itemAt(resolvers, 0)(1);
     await settle();
     expect(seen).toEqual([2]);
   });

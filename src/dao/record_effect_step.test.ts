@@ -4,6 +4,7 @@ import { RecordMo } from '../model/record_mo';
 import { DRIVERS } from '../test_support/drivers';
 import { storedFigures, testDatabase } from '../test_support/test_database';
 import { recordEffectStep } from './record_effect_step';
+import { itemAt } from '../test_support/item_at';
 
 const accounts = [
   new FundsMo({ type: 4, name: '现金', balance: 1.01, quota: 0, arrears: 0 }),
@@ -34,6 +35,6 @@ describe.each(DRIVERS)('record effects in SQL on the %s', (_, makeDriver) => {
     expect(await storedFigures(db)).toEqual(after);
     await db.writeUnit([recordEffectStep(1, -1)]);
     expect(await storedFigures(db)).toEqual([1.01, 0.3]);
-    expect((await db.fundsDao.findAllFundsMos())[1].balance).toBeNull();
+    expect(itemAt(await db.fundsDao.findAllFundsMos(), 1).balance).toBeNull();
   });
 });

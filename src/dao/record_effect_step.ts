@@ -1,6 +1,6 @@
 import { CREDIT_ACCOUNT_TYPES } from '../util/hi_constants';
 import type { SqlParam } from './sql_driver';
-import type { WriteStep } from './write_step';
+import { changedRows, type WriteStep } from './write_step';
 
 /** Which stored record a step takes its effect from: an id, or the row just inserted. */
 export type StoredRecordRef = number | 'inserted';
@@ -41,7 +41,7 @@ export function recordEffectStep(record: StoredRecordRef, sign: 1 | -1): WriteSt
         ? { sql: INSERTED_SQL, params: [sign] }
         : { sql: BY_ID_SQL, params: [sign, record] },
     ],
-    notifies: ([r]) => r.changes > 0,
+    notifies: changedRows,
   };
 }
 
@@ -53,6 +53,6 @@ export function recordsEffectStep(records: string, param: SqlParam, sign: 1 | -1
   return {
     table: 'FundsMo',
     statements: [{ sql: effectSql(records), params: [sign, param] }],
-    notifies: ([r]) => r.changes > 0,
+    notifies: changedRows,
   };
 }

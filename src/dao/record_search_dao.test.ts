@@ -19,7 +19,7 @@ const BOOKS = randomRecords(600, 21).map((r, i) =>
 
 // What a search must find, worked out over the rows in plain TypeScript.
 const lowerLatin = (s: string) => s.replace(/[A-Z]/g, (c) => c.toLowerCase());
-const dayOf = (r: RecordMo) => (r.createTime ?? '').split(' ')[0];
+const dayOf = (r: RecordMo) => (r.createTime ?? '').split(' ')[0] ?? '';
 const cents = (r: RecordMo) => Math.round((r.amount ?? 0) * 100);
 function passes(r: RecordMo, s: RecordSearch): boolean {
   const text = s.text.trim();

@@ -12,11 +12,11 @@ import { SEARCH_CENTS, SEARCH_TEXT } from './schema';
 import type { SqlParam } from './sql_driver';
 
 /** The date part of a createTime, as the lists group by it. */
-const dayOf = (r: RecordMo) => (r.createTime ?? '').split(' ')[0];
+const dayOf = (r: RecordMo) => (r.createTime ?? '').split(' ')[0] ?? '';
 
 const nextDay = (day: string) => {
-  const [y, m, d] = day.split('-').map(Number);
-  const next = new Date(Date.UTC(y, m - 1, d + 1));
+  const next = new Date(`${day}T00:00:00Z`);
+  next.setUTCDate(next.getUTCDate() + 1);
   return next.toISOString().slice(0, 10);
 };
 
@@ -115,7 +115,7 @@ export class RecordSearchDao {
       // All of it fits: the totals are the page's own, and no second pass is needed.
       if (found.length <= n) return { records: found, totals: totalsOf(found), complete: true };
       // The day of the first record left out may have more records than the page holds.
-      const cut = dayOf(found[n]);
+      const cut = dayOf(found[n]!);
       const whole = found.slice(0, n).filter((r) => dayOf(r) !== cut);
       if (whole.length === 0) continue;
       const [t] = await this.db.query(

@@ -2,7 +2,7 @@ import type { SqlRow, SqlValue } from '../model/stored_fields';
 import type { MoSpec } from '../model/stored_mo';
 import type { TableName } from './change_listener';
 import type { SqlStatement } from './sql_driver';
-import type { WriteStep } from './write_step';
+import { changedRows, type WriteStep } from './write_step';
 
 interface Columned {
   toColumns(): SqlRow;
@@ -42,7 +42,7 @@ export class TableWrites<T extends Columned> {
     return {
       table: this.table,
       statements: [{ sql: this.insertSql, params: this.valuesOf(row) }],
-      notifies: ([r]) => r.lastInsertRowid !== 0 && r.changes > 0,
+      notifies: (results) => results.some((r) => r.lastInsertRowid !== 0 && r.changes > 0),
       change: { kind: 'insert', row },
     };
   }
@@ -73,7 +73,7 @@ export class TableWrites<T extends Columned> {
           params: list.flatMap((mo) => this.values(mo) ?? []),
         },
       ],
-      notifies: ([r]) => r.changes > 0,
+      notifies: changedRows,
     };
   }
 
@@ -82,7 +82,7 @@ export class TableWrites<T extends Columned> {
     return {
       table: this.table,
       statements: [{ sql: this.updateSql, params: this.valuesOf(row) }],
-      notifies: ([r]) => r.changes > 0,
+      notifies: changedRows,
       change: { kind: 'update', row },
     };
   }
@@ -99,7 +99,7 @@ export class TableWrites<T extends Columned> {
     return {
       table: this.table,
       statements: [{ sql: this.deleteSql, params: [mo.id ?? null] }],
-      notifies: ([r]) => r.changes > 0,
+      notifies: changedRows,
       change: { kind: 'delete', row: { id: mo.id ?? null } },
     };
   }

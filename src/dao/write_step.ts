@@ -17,3 +17,7 @@ export interface WriteStep {
   /** The single row this step writes, when it writes one: lists can show it before they re-read. */
   readonly change?: RowChange;
 }
+
+/** The usual test for a notice: some statement of the step changed a row. */
+export const changedRows = (results: readonly RunResult[]): boolean =>
+  results.some((r) => r.changes > 0);

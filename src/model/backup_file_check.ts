@@ -174,15 +174,16 @@ function epochDay(year: number, dayOfYear: number): number {
 /**
  * Checks a record's date fields against its createTime, with arithmetic only (no Date objects:
  * a restore reads 100,000 of them). The week rule is DateUtil.getWeek's, on calendar days.
+ * A column the file lacks reads as undefined, like a null cell.
  */
 function dateFault(
-  createTime: SqlValue,
-  year: SqlValue,
-  month: SqlValue,
-  day: SqlValue,
-  week: SqlValue,
-  weekNumber: SqlValue,
-  mill: SqlValue,
+  createTime: SqlValue | undefined,
+  year: SqlValue | undefined,
+  month: SqlValue | undefined,
+  day: SqlValue | undefined,
+  week: SqlValue | undefined,
+  weekNumber: SqlValue | undefined,
+  mill: SqlValue | undefined,
 ): string | null {
   if (
     typeof createTime !== 'string' ||
@@ -233,7 +234,7 @@ function dateFault(
     return '日期无效';
   }
   if (year !== y || month !== mo || day !== d) return '日期与时间不一致';
-  const dayOfYear = DAYS_BEFORE[mo - 1] + d - 1 + (mo > 2 && isLeap(y) ? 1 : 0);
+  const dayOfYear = DAYS_BEFORE[mo - 1]! + d - 1 + (mo > 2 && isLeap(y) ? 1 : 0);
   const days = epochDay(y, dayOfYear);
   // 1 January 1970 was a Thursday.
   const weekday = ((days + 3) % 7) + 1;
@@ -287,18 +288,17 @@ export function rowChecker(
     };
   }
 
-  const [amount, category, out, into] = ['amount', 'categoryId', 'outAccountId', 'inAccountId'].map(
-    at,
-  );
-  const [createTime, year, month, day, week, weekNumber, mill] = [
-    'createTime',
-    'year',
-    'month',
-    'day',
-    'week',
-    'weekNumber',
-    'createTimeMill',
-  ].map(at);
+  const amount = at('amount');
+  const category = at('categoryId');
+  const out = at('outAccountId');
+  const into = at('inAccountId');
+  const createTime = at('createTime');
+  const year = at('year');
+  const month = at('month');
+  const day = at('day');
+  const week = at('week');
+  const weekNumber = at('weekNumber');
+  const mill = at('createTimeMill');
   return (row) => {
     const t = row[type];
     if ((row[id] as number) > MAX_ID) return tooBig;

@@ -29,7 +29,7 @@ export function listJson(spec: MoSpec, table: SqlTable): string {
   }));
   const out = new Array<string>(table.rows.length);
   for (let r = 0; r < table.rows.length; r++) {
-    const row = table.rows[r];
+    const row = table.rows[r]!;
     let s = '';
     for (const { at, key, kind } of parts) s += key + cellJson(kind, at < 0 ? null : row[at]);
     out[r] = `${s}}`;

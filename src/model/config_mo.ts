@@ -32,7 +32,7 @@ export class ConfigMo {
   }
 
   toJson(): Record<string, string | number | boolean> {
-    const self = this as unknown as Record<string, string | number | boolean>;
+    const self = this as unknown as Record<keyof ConfigMo, string | number | boolean>;
     return Object.fromEntries(FIELDS.map(([key]) => [key, self[key]]));
   }
 }

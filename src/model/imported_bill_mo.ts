@@ -21,9 +21,10 @@ export const BILL_SOURCES: readonly string[] = ['wechat', 'alipay', 'penwick'];
 export function importedBillChecker(
   columns: readonly string[],
 ): (row: readonly SqlValue[]) => { field: string; what: string } | null {
-  const [source, billId, recordId, importId] = ['source', 'billId', 'recordId', 'importId'].map(
-    (c) => columns.indexOf(c),
-  );
+  const source = columns.indexOf('source');
+  const billId = columns.indexOf('billId');
+  const recordId = columns.indexOf('recordId');
+  const importId = columns.indexOf('importId');
   const keys = new Set<string>();
   return (row) => {
     if (!BILL_SOURCES.includes(row[source] as string)) return { field: 'source', what: '来源未知' };

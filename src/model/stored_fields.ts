@@ -16,7 +16,7 @@ export interface SqlTable {
 export function tableToRows({ columns, rows }: SqlTable): SqlRow[] {
   return rows.map((values) => {
     const row: SqlRow = {};
-    for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+    for (let i = 0; i < columns.length; i++) row[columns[i]!] = values[i] ?? null;
     return row;
   });
 }

@@ -53,11 +53,12 @@ export function readTable<T extends StoredMo>(spec: MoSpec, make: () => T, table
   const at = fields.map((f) => table.columns.indexOf(f.name));
   const out = new Array<T>(table.rows.length);
   for (let r = 0; r < table.rows.length; r++) {
-    const row = table.rows[r];
+    const row = table.rows[r]!;
     const mo = make() as unknown as Record<string, unknown>;
     for (let j = 0; j < fields.length; j++) {
-      const { name, kind } = fields[j];
-      const v = at[j] < 0 ? null : row[at[j]];
+      const { name, kind } = fields[j]!;
+      const col = at[j]!;
+      const v = col < 0 ? null : row[col];
       mo[name] =
         v == null
           ? null

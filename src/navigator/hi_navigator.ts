@@ -71,6 +71,7 @@ export class HiNavigator {
   notify(pages: readonly PageEntry[], oldPages: readonly PageEntry[]): void {
     if (pages === oldPages) return;
     const top = pages[pages.length - 1];
+    if (top === undefined) return;
     let info: RouteStatusInfo = { routeStatus: getStatus(top), page: top };
     if (info.routeStatus === RouteStatus.home && this.tab) info = this.tab;
     this._announce(info);

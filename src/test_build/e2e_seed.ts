@@ -3,16 +3,14 @@ import { RecordMo, RecordType } from '../model/record_mo';
 import { MyHiCache } from '../util/my_hi_cache';
 import { DateUtil, formatCreateTime, weekdayOf } from '../util/date_util';
 import { HiConstants } from '../util/hi_constants';
+import { seededRandom } from '../test_support/seeded_random';
 
-/** Deterministic pseudo-random numbers, so every bench run books the same records. */
-function lcg(seed: number) {
-  let s = seed >>> 0;
-  return () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 2 ** 32;
-}
-
-/** Books `count` records spread over the three years up to now, in one batch. */
+/**
+ * Books `count` records spread over the three years up to now, in one batch; seeded by the
+ * count, so every bench run books the same records.
+ */
 export async function seedRecords(count: number): Promise<void> {
-  const random = lcg(count);
+  const random = seededRandom(count);
   const now = Date.now();
   const span = 3 * 365 * 86_400_000;
   const pay = HiConstants.payCategoryList.filter((c) => c.type === CategoryType.expense);
@@ -20,13 +18,10 @@ export async function seedRecords(count: number): Promise<void> {
   const records: RecordMo[] = [];
   const { expense, income: incomeType, transfer } = RecordType;
   for (let i = 0; i < count; i++) {
-    const at = new Date(now - Math.floor(random() * span));
-    const roll = random();
+    const at = new Date(now - random.int(span));
+    const roll = random.next();
     const type = roll < 0.8 ? expense : roll < 0.95 ? incomeType : transfer;
-    const category =
-      type === expense
-        ? pay[Math.floor(random() * pay.length)]
-        : income[Math.floor(random() * income.length)];
+    const category = random.pick(type === expense ? pay : income);
     records.push(
       new RecordMo({
         type,
@@ -40,7 +35,7 @@ export async function seedRecords(count: number): Promise<void> {
         inAccountId: type === expense ? null : type === transfer ? 2 : 1,
         outAccountName: type === transfer ? '默认账户' : null,
         inAccountName: type === transfer ? '钱包' : null,
-        amount: Math.round(random() * 50000) / 100,
+        amount: Math.round(random.next() * 50000) / 100,
         remark: '',
         year: at.getFullYear(),
         month: at.getMonth() + 1,

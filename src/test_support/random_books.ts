@@ -5,63 +5,53 @@ import { buildCategoryRecord, buildTransferRecord } from '../page/booking/new_re
 import { formatMoney } from '../util/normal_util';
 import { buildCompletionMap } from '../widget/keypad/completion_map';
 import { trim } from '../widget/keypad/keypad_logic';
+import { seededRandom, type SeededRandom } from './seeded_random';
 
-/** Deterministic numbers in [0, 1) from a seed (mulberry32), so a failing run can be repeated. */
-export function seededRandom(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
-
-export type Random = () => number;
-
-export const pick = <T>(random: Random, list: readonly T[]): T =>
-  list[Math.floor(random() * list.length)];
-
-const int = (random: Random, from: number, to: number) =>
-  from + Math.floor(random() * (to - from + 1));
+/** A whole number from `from` to `to`, both included. */
+const between = (random: SeededRandom, from: number, to: number) =>
+  from + random.int(to - from + 1);
 
 /**
  * A local date-time as the keypad hands it on: often one of the awkward days (a leap day, the
  * last moment of a year, the first of the next, midnight of a picked day), else any moment
  * from 2019 to 2031.
  */
-export function randomMoment(random: Random): Date {
-  const year = int(random, 2019, 2031);
-  const roll = random();
-  if (roll < 0.1) return new Date(pick(random, [2020, 2024, 2028]), 1, 29, int(random, 0, 23));
+export function randomMoment(random: SeededRandom): Date {
+  const year = between(random, 2019, 2031);
+  const roll = random.next();
+  if (roll < 0.1) return new Date(random.pick([2020, 2024, 2028]), 1, 29, between(random, 0, 23));
   if (roll < 0.2) return new Date(year, 11, 31, 23, 59, 59, 999);
   if (roll < 0.3) return new Date(year, 0, 1);
-  const day = int(random, 1, 28);
-  const at = new Date(year, int(random, 0, 11), day);
+  const day = between(random, 1, 28);
+  const at = new Date(year, between(random, 0, 11), day);
   // A picked day is midnight; today's record keeps the time of day.
-  if (random() < 0.3) return at;
-  at.setHours(int(random, 0, 23), int(random, 0, 59), int(random, 0, 59), int(random, 0, 999));
+  if (random.next() < 0.3) return at;
+  at.setHours(
+    between(random, 0, 23),
+    between(random, 0, 59),
+    between(random, 0, 59),
+    between(random, 0, 999),
+  );
   return at;
 }
 
 /** An amount as "完成" hands it on: whole cents up to the keypad's seven digits, trimmed. */
-export function randomAmountText(random: Random): string {
-  const roll = random();
+export function randomAmountText(random: SeededRandom): string {
+  const roll = random.next();
   const cents =
     roll < 0.05
       ? 0
       : roll < 0.2
-        ? int(random, 1, 99)
+        ? between(random, 1, 99)
         : roll < 0.9
-          ? int(random, 100, 100_000)
-          : int(random, 0, 999_999_999);
+          ? between(random, 100, 100_000)
+          : between(random, 0, 999_999_999);
   return trim(formatMoney(cents / 100));
 }
 
 /** Any text a person may type into a remark, awkward characters included. */
-export function randomRemark(random: Random): string {
-  return pick(random, ['', '', '午饭', '"双份", \\ 好吃\n', '中文😀', '\u2028', '</x>', "'"]);
+export function randomRemark(random: SeededRandom): string {
+  return random.pick(['', '', '午饭', '"双份", \\ 好吃\n', '中文😀', '\u2028', '</x>', "'"]);
 }
 
 /** `n` records as the entry pages build them, over made-up accounts 1..9 and categories 1..19. */
@@ -81,8 +71,8 @@ export function randomRecords(n: number, seed: number): RecordMo[] {
     });
   const out: RecordMo[] = [];
   for (let i = 0; i < n; i++) {
-    const roll = random();
-    const account = pick(random, accounts);
+    const roll = random.next();
+    const account = random.pick(accounts);
     const map = buildCompletionMap(
       randomAmountText(random),
       randomMoment(random),
@@ -90,11 +80,11 @@ export function randomRecords(n: number, seed: number): RecordMo[] {
       randomRemark(random),
     );
     if (roll < 0.1) {
-      const other = accounts[Number(account.id) % accounts.length];
+      const other = accounts[Number(account.id) % accounts.length]!;
       out.push(buildTransferRecord(account, other, map));
     } else {
       const kind = roll < 0.8 ? CategoryType.expense : CategoryType.income;
-      const id = kind === CategoryType.expense ? int(random, 1, 16) : int(random, 17, 19);
+      const id = kind === CategoryType.expense ? between(random, 1, 16) : between(random, 17, 19);
       out.push(buildCategoryRecord(kind, category(id), map));
     }
   }

@@ -31,8 +31,8 @@ export function cutToCharacters(text: string, max: number): string {
  */
 function twoDecimals(x: number): string | null {
   if (!Number.isFinite(x)) return null;
-  const [mantissa, exponent = '0'] = String(Math.abs(x)).split('e');
-  const [whole, fraction = ''] = mantissa.split('.');
+  const [mantissa = '', exponent = '0'] = String(Math.abs(x)).split('e');
+  const [whole = '', fraction = ''] = mantissa.split('.');
   let digits = whole + fraction;
   // Where the decimal point falls in digits.
   let point = whole.length + Number(exponent);
@@ -42,7 +42,7 @@ function twoDecimals(x: number): string | null {
   }
   digits = digits.padEnd(point + 3, '0');
   let cents = BigInt(digits.slice(0, point + 2) || '0');
-  if (digits[point + 2] >= '5') cents += 1n;
+  if ((digits[point + 2] ?? '0') >= '5') cents += 1n;
   const text = cents.toString().padStart(3, '0');
   const written = `${text.slice(0, -2)}.${text.slice(-2)}`;
   // Nothing left after rounding carries no sign.

@@ -8,6 +8,7 @@ import { round2 } from '../../util/normal_util';
 import { deleteRecord, editCover, loadAccountIds, saveEditedRecord } from './change_record';
 import { applyRecord, transferRefusal } from './record_effects';
 import { saveNewRecord } from './save_record';
+import { seededRandom } from '../../test_support/seeded_random';
 
 const DEBIT = 1;
 const CASH = 4;
@@ -211,9 +212,7 @@ describe('the cover check of an edited transfer', () => {
 
 describe('accounts always equal what the stored records imply', () => {
   it('after thousands of random creates, edits and deletions of all three kinds', async () => {
-    let seed = 20241219;
-    const random = () => (seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0) / 2 ** 32;
-    const pick = <T>(xs: readonly T[]) => xs[Math.floor(random() * xs.length)];
+    const random = seededRandom(20241219);
     const starts: Start[] = [
       { type: CASH, figure: 1000 },
       { type: DEBIT, figure: 0.1 },
@@ -222,29 +221,29 @@ describe('accounts always equal what the stored records imply', () => {
     ];
     const { db, figures } = await store(...starts);
     const ids = [1, 2, 3, 4];
-    const amount = () => round2(random() * 300);
+    const amount = () => round2(random.next() * 300);
     const randomRecord = () => {
-      const kind = pick([1, 2, 3]);
-      if (kind === 1) return expense(amount(), pick(ids));
-      if (kind === 2) return income(amount(), pick(ids));
-      const out = pick(ids);
-      return transfer(amount(), out, pick(ids.filter((i) => i !== out)));
+      const kind = random.pick([1, 2, 3]);
+      if (kind === 1) return expense(amount(), random.pick(ids));
+      if (kind === 2) return income(amount(), random.pick(ids));
+      const out = random.pick(ids);
+      return transfer(amount(), out, random.pick(ids.filter((i) => i !== out)));
     };
     for (let step = 0; step < 2000; step++) {
       const stored = await db.recordDao.findAllRecordMos();
-      const roll = random();
+      const roll = random.next();
       if (stored.length === 0 || roll < 0.45) await booked(db, randomRecord());
       else if (roll < 0.75) {
-        const old = pick(stored);
+        const old = random.pick(stored);
         const next =
           old.type === 1
-            ? expense(amount(), pick(ids))
+            ? expense(amount(), random.pick(ids))
             : old.type === 2
-              ? income(amount(), pick(ids))
+              ? income(amount(), random.pick(ids))
               : randomRecord();
         if (next.type !== old.type) continue;
         await saveEditedRecord(db, new RecordMo({ ...next, id: old.id }));
-      } else await deleteRecord(db, pick(stored));
+      } else await deleteRecord(db, random.pick(stored));
     }
     const remaining = await db.recordDao.findAllRecordMos();
     expect(remaining.length).toBeGreaterThan(50);

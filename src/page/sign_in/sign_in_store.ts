@@ -35,12 +35,13 @@ export async function saveSignedIn(kind: AccountKind, row: CloudRow, session: st
  * the device stay as they are. The service is not asked: see `signOut`.
  */
 export async function signOutLocally(): Promise<void> {
-  const clearing = ACCOUNT_KINDS.map((kind) => writeAll(kind.prefs.map(([key]) => [key, ''])));
+  const clearing = ACCOUNT_KINDS.map(async (kind) => {
+    await writeAll(kind.prefs.map(([key]) => [key, '']));
+    return kind;
+  });
   const session = writeAll([[HiConstants.account_session, '']]);
   const outcomes = await Promise.allSettled(clearing);
-  outcomes.forEach((o, i) => {
-    if (o.status === 'fulfilled') eventBus().fire(new ACCOUNT_KINDS[i].signedOut());
-  });
+  for (const o of outcomes) if (o.status === 'fulfilled') eventBus().fire(new o.value.signedOut());
   await session;
   for (const o of outcomes) if (o.status === 'rejected') throw o.reason;
 }

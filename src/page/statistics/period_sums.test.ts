@@ -4,34 +4,29 @@ import { DRIVERS } from '../../test_support/drivers';
 import { testDatabase } from '../../test_support/test_database';
 import type { BigTimeType } from '../../util/date_util';
 import { aggregate, aggregateSums, slotCount } from './aggregate';
-
-/** Deterministic pseudo-random numbers, so a failure can be replayed. */
-function lcg(seed: number) {
-  let s = seed >>> 0;
-  return () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 2 ** 32;
-}
+import { seededRandom } from '../../test_support/seeded_random';
 
 const NAMES = ['餐饮', '交通', '购物', '工资', '', null];
 // Cents, sums that a double cannot hold exactly, and amounts with a double's noise on them.
 const AMOUNTS = [0, 0.01, 0.1, 0.2, 0.3, 0.1 + 0.2, 7.6000000000000005, 99.99, 100, 1234.56];
 
 function randomRecords(n: number, seed: number): RecordMo[] {
-  const random = lcg(seed);
-  const pick = <T>(xs: readonly T[]) => xs[Math.floor(random() * xs.length)];
+  const random = seededRandom(seed);
   return Array.from({ length: n }, () => {
-    const type = pick([1, 1, 1, 2, 2, 3]);
-    const amount = random() < 0.3 ? pick(AMOUNTS) : Math.round(random() * 1_000_000) / 100;
+    const type = random.pick([1, 1, 1, 2, 2, 3]);
+    const amount =
+      random.next() < 0.3 ? random.pick(AMOUNTS) : Math.round(random.next() * 1_000_000) / 100;
     return new RecordMo({
       type,
-      name: type === 3 ? '转账' : pick(NAMES),
-      icon: pick(['a.png', 'b.png', null]),
-      color: pick(['4292471507', '0xFFefb336', null]),
-      amount: random() < 0.02 ? null : amount,
-      year: pick([2023, 2024]),
-      month: 1 + Math.floor(random() * 3),
-      day: 1 + Math.floor(random() * 31),
-      week: random() < 0.02 ? null : 1 + Math.floor(random() * 7),
-      weekNumber: 1 + Math.floor(random() * 3),
+      name: type === 3 ? '转账' : random.pick(NAMES),
+      icon: random.pick(['a.png', 'b.png', null]),
+      color: random.pick(['4292471507', '0xFFefb336', null]),
+      amount: random.next() < 0.02 ? null : amount,
+      year: random.pick([2023, 2024]),
+      month: 1 + random.int(3),
+      day: 1 + random.int(31),
+      week: random.next() < 0.02 ? null : 1 + random.int(7),
+      weekNumber: 1 + random.int(3),
       createTime: '2024-01-01 00:00:00.000',
     });
   });

@@ -2,14 +2,13 @@ import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { cellJson } from '../../model/backup_file_writer';
 import { formatReal } from '../../model/json_writer';
 import type { MoSpec } from '../../model/stored_mo';
+import type { SqliteExports } from './sqlite_exports';
 
 const SQLITE_ROW = 100;
 const INTEGER = 1;
 const FLOAT = 2;
 const TEXT = 3;
 const NULL = 5;
-
-type Exports = Record<string, (...a: unknown[]) => number>;
 
 /** A growing byte buffer. */
 class Bytes {
@@ -54,7 +53,7 @@ export function writeJsonRows(
   spec: MoSpec,
   readCell: (index: number) => unknown,
 ): Uint8Array {
-  const c = sqlite3.wasm.exports as Exports;
+  const c = sqlite3.wasm.exports as SqliteExports;
   const encoder = new TextEncoder();
   const fields = spec.jsonFields;
   const at = fields.map(({ name }) => columnNames.indexOf(name));
@@ -67,11 +66,11 @@ export function writeJsonRows(
     if (!first) out.ascii(',');
     first = false;
     for (let j = 0; j < kinds.length; j++) {
-      const key = keys[j];
+      const key = keys[j]!;
       out.need(key.length);
-      for (let k = 0; k < key.length; k++) out.buf[out.at++] = key[k];
-      const col = at[j];
-      const kind = kinds[j];
+      for (let k = 0; k < key.length; k++) out.buf[out.at++] = key[k]!;
+      const col = at[j]!;
+      const kind = kinds[j]!;
       const type = col < 0 ? NULL : c.sqlite3_column_type(stmtPointer, col);
       if (type === NULL) out.ascii('null');
       else if (type === TEXT && kind === 'text') {
@@ -100,13 +99,13 @@ function textBytes(out: Bytes, heap: Uint8Array, ptr: number, n: number): void {
   let at = out.at;
   buf[at++] = 0x22;
   for (let i = ptr, end = ptr + n; i < end; i++) {
-    const b = heap[i];
+    const b = heap[i]!;
     if (b >= 0x20 && b !== 0x22 && b !== 0x5c) buf[at++] = b;
     else if (b >= 0x20) {
       buf[at++] = 0x5c;
       buf[at++] = b;
     } else {
-      const esc = SHORT[b] ?? `\\u00${HEX[b >> 4]}${HEX[b & 15]}`;
+      const esc = SHORT[b] ?? `\\u00${HEX[b >> 4]!}${HEX[b & 15]!}`;
       for (let k = 0; k < esc.length; k++) buf[at++] = esc.charCodeAt(k);
     }
   }

@@ -7,6 +7,7 @@ import { joinBackupFile } from '../../model/backup_file_writer';
 import { bookSettingsOf } from '../../model/book_settings';
 import type { SqlValue } from '../../model/stored_fields';
 import { writeJsonRows } from './json_rows';
+import type { SqliteExports } from './sqlite_exports';
 import type { QueryResult, WorkerReply, WorkerRequest } from './worker_protocol';
 
 /** Executes requests on one open database, in arrival order. Shared by the worker and tests. */
@@ -220,10 +221,10 @@ export class SqliteWorkerCore {
   private insertRows(sql: string, rows: readonly SqlValue[][]): number {
     const stmt = this.prepared(sql);
     const p = stmt.pointer as number;
-    const c = this.sqlite3.wasm.exports as Record<string, (...a: unknown[]) => number>;
+    const c = this.sqlite3.wasm.exports as SqliteExports;
     for (const row of rows) {
       for (let i = 0; i < row.length; i++) {
-        const v = row[i];
+        const v = row[i]!;
         const rc =
           v === null
             ? c.sqlite3_bind_null(p, i + 1)

@@ -7,6 +7,7 @@ import {
   type KeypadText,
   pressKey,
 } from './keypad_logic';
+import { seededRandom } from '../../test_support/seeded_random';
 
 function press(keys: string[], from: KeypadText = EMPTY_KEYPAD): KeypadText {
   return keys.reduce(pressKey, from);
@@ -133,18 +134,6 @@ describe('amountToText', () => {
 });
 
 describe('random key sequences', () => {
-  // mulberry32: small seeded generator so a failure can be replayed.
-  function generator(seed: number): () => number {
-    let a = seed >>> 0;
-    return () => {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = a;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
-
   const keys = [...'0123456789'.split(''), '.', '+', '-', '退格', '='];
   const operand = String.raw`\d*(?:\.\d{0,2})?`;
   const shape = new RegExp(String.raw`^(?:-?\d+(?:\.\d{0,2})?(?:[+-]${operand})?)?$`);
@@ -164,13 +153,13 @@ describe('random key sequences', () => {
   }
 
   it('keeps the text in shape and hands on only numbers', () => {
-    const next = generator(20240501);
+    const random = seededRandom(20240501);
     for (let run = 0; run < 20000; run++) {
       const sequence: string[] = [];
       let state = EMPTY_KEYPAD;
-      const length = 1 + Math.floor(next() * 30);
+      const length = 1 + random.int(30);
       for (let i = 0; i < length; i++) {
-        const key = keys[Math.floor(next() * keys.length)];
+        const key = random.pick(keys);
         sequence.push(key);
         state = pressKey(state, key);
         const problem = fault(state);

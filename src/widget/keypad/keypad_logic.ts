@@ -15,7 +15,7 @@ export const EMPTY_KEYPAD: KeypadText = { text: '', label: '完成' };
 
 const MAX_DIGITS = 7;
 
-function isOperator(ch: string): boolean {
+function isOperator(ch: string | undefined): boolean {
   return ch === '+' || ch === '-';
 }
 
@@ -141,7 +141,7 @@ export function completionAmount(text: string): string | null {
     amount = trim(evaluate(amount));
   }
   if (amount.startsWith('-')) amount = amount.slice(1);
-  if (isOperator(amount[amount.length - 1] ?? '')) amount = amount.slice(0, -1);
+  if (isOperator(amount[amount.length - 1])) amount = amount.slice(0, -1);
   return amount === '' ? null : amount;
 }
 
