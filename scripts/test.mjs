@@ -4,12 +4,13 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 
 const node = process.execPath;
+/** @param {string} name @param {string[]} args @param {Record<string, string>} [env] */
 const step = (name, args, env = {}) => {
   console.log(`\n> ${name}`);
   const r = spawnSync(node, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   return r.status === 0;
 };
-const readJson = (file) => {
+const readJson = (/** @type {string} */ file) => {
   try {
     return JSON.parse(readFileSync(file, 'utf8'));
   } catch {
