@@ -23,6 +23,7 @@ mkdirSync('.test-summary', { recursive: true });
 const checks =
   step('typecheck', ['node_modules/typescript/bin/tsc', '-p', 'tsconfig.json']) &&
   step('typecheck cloud', ['node_modules/typescript/bin/tsc', '-p', 'devcloud/tsconfig.json']) &&
+  step('typecheck scripts', ['node_modules/typescript/bin/tsc', '-p', 'scripts/tsconfig.json']) &&
   step('typecheck service', ['node_modules/typescript/bin/tsc', '-p', 'server/tsconfig.json']) &&
   step('lint', ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings=0']) &&
   step('format', ['node_modules/prettier/bin/prettier.cjs', '--check', '.', '--log-level', 'warn']);
