@@ -64,6 +64,12 @@ const typeScriptRules = {
   ],
 };
 
+// JavaScript has no type-only import to prefer.
+const javaScriptRules = {
+  ...typeScriptRules,
+  '@typescript-eslint/consistent-type-imports': 'off',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -107,6 +113,27 @@ export default tseslint.config(
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
+  {
+    // devcloud and the scripts are JavaScript checked by projects of their own; they get the same
+    // type-aware rules as the TypeScript. The bench's page declarations belong to the scripts'.
+    files: ['devcloud/*.mjs'],
+    languageOptions: {
+      parserOptions: {
+        project: ['./devcloud/tsconfig.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+  },
+  {
+    files: ['scripts/*.mjs', 'scripts/bench_page.d.ts'],
+    languageOptions: {
+      parserOptions: {
+        project: ['./scripts/tsconfig.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+  },
+  { files: ['devcloud/*.mjs', 'scripts/*.mjs'], rules: javaScriptRules },
   {
     // Scripts that drive the browser pass functions to run inside the page.
     files: ['scripts/bench.mjs', 'scripts/bench_*.mjs'],

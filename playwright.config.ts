@@ -1,5 +1,4 @@
 import { defineConfig, devices } from '@playwright/test';
-// @ts-expect-error plain script module without types
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium_path.mjs';
 
 const port = Number(process.env.E2E_PORT) || 4173;

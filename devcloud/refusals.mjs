@@ -61,6 +61,7 @@ function refusalOf(err) {
         : [431, 'request header fields too large'];
     case 'HPE_CHUNK_EXTENSIONS_OVERFLOW':
       return [413, 'request entity too large'];
+    case undefined:
     default:
       return [400, 'bad request'];
   }

@@ -18,18 +18,15 @@ import { answerClientError, limitUrlLength } from './refusals.mjs';
 import { loopbackOrigins, parseRegisteredRedirect, splitRedirectList } from './redirects.mjs';
 
 /**
- * @typedef {{
- *   bmobAppId?: string, bmobRestKey?: string, bmobMasterKey?: string,
- *   qiniuAccessKey?: string, qiniuSecretKey?: string, qiniuBucket?: string,
- *   wechatAppId?: string, wechatSecret?: string, appleClientId?: string,
- *   authToken?: string, publicUrl?: string, maxUploadBytes?: number, testControl?: boolean,
- *   wechatRedirects?: string[], appleRedirects?: string[],
- * }} DevcloudSettings
+ * @typedef {import('./types.js').DevcloudSettings} DevcloudSettings
+ * @typedef {import('./types.js').DevcloudOptions} DevcloudOptions
+ * @typedef {import('./types.js').DevcloudHandle} DevcloudHandle
  */
 
 /**
  * Environment variable of each setting. Secrets have names without the VITE_ prefix (the app's
  * build embeds every VITE_ value); the public ids keep theirs, as the app reads them too.
+ * @type {Readonly<Record<Exclude<keyof DevcloudSettings, 'maxUploadBytes' | 'testControl'>, string>>}
  */
 export const ENV_NAMES = Object.freeze({
   bmobAppId: 'BMOB_APP_ID',
@@ -50,6 +47,7 @@ export const ENV_NAMES = Object.freeze({
 /**
  * The names the secrets had before they left the app's build; read when the new name is
  * absent, so a checkout whose .env.local predates the change still starts.
+ * @type {Readonly<Partial<Record<keyof typeof ENV_NAMES, string>>>}
  */
 export const OLD_ENV_NAMES = Object.freeze({
   bmobAppId: 'VITE_BMOB_APP_ID',
@@ -145,8 +143,8 @@ function registeredRedirects(list, variable) {
 }
 
 /**
- * @param {import('./server.mjs').DevcloudOptions} [options]
- * @returns {Promise<import('./server.mjs').DevcloudHandle>}
+ * @param {DevcloudOptions} [options]
+ * @returns {Promise<DevcloudHandle>}
  */
 export async function startDevcloud(options = {}) {
   const { port = 0, host = '127.0.0.1', settings = {}, log = false } = options;
@@ -172,7 +170,8 @@ export async function startDevcloud(options = {}) {
     requestTimeout: 300_000,
     forceCloseConnections: true,
     clientErrorHandler: answerClientError,
-    frameworkErrors: (err, _req, reply) => {
+    // The reply's generic types are left open here; the plain reply's methods are all it uses.
+    frameworkErrors: (err, _req, /** @type {import('fastify').FastifyReply} */ reply) => {
       const status = err.statusCode && err.statusCode < 500 ? err.statusCode : 400;
       // A URL too long is refused before its body is read, so the connection cannot go on.
       if (status === 414) reply.header('connection', 'close');

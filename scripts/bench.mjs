@@ -22,6 +22,11 @@ import {
 } from './bench_screens.mjs';
 import { hostEnv, withoutSecrets } from './cloud_env.mjs';
 
+/**
+ * @import { Page } from '@playwright/test'
+ * @import { PassRow, Timed } from './bench_page.d.ts'
+ */
+
 const SIZES = (process.env.BENCH_SIZES || '1000,10000,100000').split(',').map(Number);
 // The second pass: a phone several times slower than this machine, through Chromium's own CPU
 // throttling, at the sizes where it tells.
@@ -106,7 +111,11 @@ const WATCH_LEDGER = () => {
   new MutationObserver(seen).observe(document, { childList: true, subtree: true });
 };
 
-/** A persistent Chromium profile in `dir`, as a phone in China: real file storage, no SW. */
+/**
+ * A persistent Chromium profile in `dir`, as a phone in China: real file storage, no SW.
+ * @param {string} dir
+ * @param {import('@playwright/test').BrowserContextOptions} [extra]
+ */
 const phoneProfile = (dir, extra = {}) =>
   chromium.launchPersistentContext(dir, {
     executablePath: chromiumPath(),
@@ -118,6 +127,11 @@ const phoneProfile = (dir, extra = {}) =>
     ...extra,
   });
 
+/**
+ * @param {number} size
+ * @param {number} [rate]
+ * @returns {Promise<PassRow>}
+ */
 async function benchSize(size, rate = 1) {
   const dir = mkdtempSync(join(tmpdir(), 'penwick-bench-'));
   const context = await phoneProfile(dir);
@@ -137,15 +151,12 @@ async function benchSize(size, rate = 1) {
   await page.getByRole('button', { name: '我同意' }).click();
   await page.locator('.driver-overlay').click({ position: { x: 10, y: 10 } });
   const seedStart = Date.now();
-  await page.evaluate(
-    async ([n, index]) => {
-      await window.__penwick.ready();
-      await window.__penwick.seed(n);
-      if (index)
-        await window.__penwick.query('CREATE INDEX bench_year_month ON RecordMo (year, month)');
-    },
-    [size, WITH_INDEX],
-  );
+  await page.evaluate(async ([n, index]) => {
+    await window.__penwick.ready();
+    await window.__penwick.seed(n);
+    if (index)
+      await window.__penwick.query('CREATE INDEX bench_year_month ON RecordMo (year, month)');
+  }, /** @type {[number, boolean]} */ ([size, WITH_INDEX]));
   const seedMs = Date.now() - seedStart;
 
   // cold start: a new page, load to the first ledger row, with the longest frame of that time
@@ -182,9 +193,11 @@ async function benchSize(size, rate = 1) {
       await page.evaluate(
         (text) =>
           new Promise((resolve) => {
-            const button = [
-              ...document.querySelectorAll('section[aria-label="支出"] .pw-key'),
-            ].find((b) => b.textContent === '完成');
+            const button = /** @type {HTMLElement} */ (
+              [...document.querySelectorAll('section[aria-label="支出"] .pw-key')].find(
+                (b) => b.textContent === '完成',
+              )
+            );
             const header = document.querySelector('[aria-label="本月支出"]');
             const before = header?.textContent;
             const t0 = performance.now();
@@ -213,6 +226,7 @@ async function benchSize(size, rate = 1) {
   // statistics: the time from choosing a kind of period to its charts on screen
   await page.getByRole('button', { name: '统计', exact: true }).click();
   await page.waitForSelector('[aria-label="支出走势"] svg');
+  /** @type {Record<string, Timed[]>} */
   const periods = { 月: [], 年: [], 周: [] };
   for (let run = 0; run < RUNS; run++) {
     for (const [segment, done] of [
@@ -223,8 +237,8 @@ async function benchSize(size, rate = 1) {
       periods[segment].push(
         await page.evaluate(
           ([label, text]) => {
-            const tab = [...document.querySelectorAll('.pw-segment')].find(
-              (b) => b.textContent === label,
+            const tab = /** @type {HTMLElement} */ (
+              [...document.querySelectorAll('.pw-segment')].find((b) => b.textContent === label)
             );
             return window.__timeTo(
               () => tab.click(),
@@ -255,7 +269,9 @@ async function benchSize(size, rate = 1) {
   // the bare worker, with the app gone
   await page.close();
   const bare = [];
+  /** @type {number[]} */
   let raw = [];
+  /** @type {Record<string, number>} */
   let screenRaw = {};
   for (let i = 0; i < RUNS; i++) {
     const p = await newPage();
@@ -265,7 +281,11 @@ async function benchSize(size, rate = 1) {
     if (i === RUNS - 1) {
       raw = await p.evaluate(
         ([sql, y, m]) => window.__bare.time(sql, [y, m], 9),
-        [LEDGER_SQL, screens.params.year, screens.params.month],
+        /** @type {[string, number, number]} */ ([
+          LEDGER_SQL,
+          screens.params.year,
+          screens.params.month,
+        ]),
       );
       screenRaw = await rawScreens(p, screens.params);
     }
@@ -318,14 +338,22 @@ const WATCH_FRAMES = () => {
     );
 };
 
-/** The longest frame that started at or after `from`. */
+/**
+ * The longest frame that started at or after `from`.
+ * @param {Page} page
+ * @param {number} from
+ */
 const longestFrameSince = (page, from) =>
   page.evaluate(
     (t) => Math.max(0, ...window.__longFrames.filter(([s]) => s >= t).map(([, d]) => d)),
     from,
   );
 
-/** A WeChat user signed in at the account service: its session and row. */
+/**
+ * A WeChat user signed in at the account service: its session and row.
+ * @param {string} nickname
+ * @returns {Promise<{ session: string, user: Record<string, string> }>}
+ */
 async function serviceSignIn(nickname) {
   const form = new URLSearchParams({
     appid: CLOUD_ENV.VITE_WECHAT_APP_ID,
@@ -356,6 +384,9 @@ async function serviceSignIn(nickname) {
  * A phone of its own (in a new profile under `name`) past the consent and the guide, holding
  * `size` seeded records, reloaded, with long frames watched: where the backup and import rows
  * start.
+ * @param {string} name
+ * @param {number} size
+ * @param {import('@playwright/test').BrowserContextOptions} [extra]
  */
 async function seededPhone(name, size, extra = {}) {
   const dir = mkdtempSync(join(tmpdir(), `penwick-bench-${name}-`));
@@ -378,13 +409,14 @@ async function seededPhone(name, size, extra = {}) {
 /**
  * The local backup page at `size` records: "导出备份文件" to the download, then "从文件恢复" of
  * that file to "恢复数据成功", with the notices the restore sent and the longest frame of each.
+ * @param {number} size
  */
 async function benchBackup(size) {
   const { dir, context, page } = await seededPhone('backup', size, { acceptDownloads: true });
   await page.getByRole('button', { name: '我的', exact: true }).click();
   await page.getByRole('button', { name: '本地备份', exact: true }).click();
   const localPage = page.locator('[data-route="localBackup"]');
-  const toast = (text) => page.locator('.adm-toast-main', { hasText: text });
+  const toast = (/** @type {string} */ text) => page.locator('.adm-toast-main', { hasText: text });
 
   const download = page.waitForEvent('download');
   const exportFrom = await page.evaluate(() => performance.now());
@@ -402,8 +434,8 @@ async function benchBackup(size) {
   await page.evaluate(() => {
     window.__notices = [];
     window.__penwick.onNotice((t) => window.__notices.push(t));
-    const ok = [...document.querySelectorAll('.adm-dialog button')].find(
-      (b) => b.textContent === '确定',
+    const ok = /** @type {HTMLElement} */ (
+      [...document.querySelectorAll('.adm-dialog button')].find((b) => b.textContent === '确定')
     );
     window.__restoreFrom = performance.now();
     ok.click();
@@ -422,7 +454,7 @@ async function benchBackup(size) {
   // account service with a code of the WeChat stand-in, as the app signs in.
   const signed = await serviceSignIn(`bench-${size}`);
   await page.evaluate(({ session, user }) => {
-    const put = (k, v) =>
+    const put = (/** @type {string} */ k, /** @type {string} */ v) =>
       localStorage.setItem(`penwick.${k}`, JSON.stringify({ kind: 'string', value: v }));
     put('wx_openid', user.openid);
     put('wx_nickname', user.nickname);
@@ -443,8 +475,8 @@ async function benchBackup(size) {
   await toast('备份成功').waitFor({ state: 'detached' });
   await cloudPage.getByRole('button', { name: /^1、备份时间：/ }).click();
   await page.evaluate(() => {
-    const ok = [...document.querySelectorAll('.adm-dialog button')].find(
-      (b) => b.textContent === '确定',
+    const ok = /** @type {HTMLElement} */ (
+      [...document.querySelectorAll('.adm-dialog button')].find((b) => b.textContent === '确定')
     );
     window.__restoreFrom = performance.now();
     ok.click();
@@ -469,7 +501,10 @@ async function benchBackup(size) {
   };
 }
 
-/** The local and cloud backup rows. */
+/**
+ * The local and cloud backup rows.
+ * @param {Awaited<ReturnType<typeof benchBackup>>[]} backups
+ */
 function printBackupRows(backups) {
   console.log(
     '\n| records | backup file ms | longest frame ms | restore to 恢复数据成功 ms | longest frame ms | notices |',

@@ -2,15 +2,31 @@
 // booked, over a store that already holds many records.
 import { rmSync } from 'node:fs';
 
+/**
+ * @import { BrowserContext, Page } from '@playwright/test'
+ * @typedef {{
+ *   seededPhone: (name: string, size: number) =>
+ *     Promise<{ dir: string, context: BrowserContext, page: Page }>,
+ *   longestFrameSince: (page: Page, from: number) => Promise<number>,
+ * }} PhoneTools
+ * @typedef {{
+ *   stored: number, lines: number, readMs: number, readFrameMs: number, importMs: number,
+ *   importFrameMs: number,
+ * }} ImportRow
+ */
+
 const HEADER =
   '交易时间,交易类型,交易对方,商品,收/支,金额(元),支付方式,当前状态,交易单号,商户单号,备注';
 const COUNTERPARTS = ['美团', '滴滴出行', '全家便利店', '星巴克', '中国移动', '某网店'];
 
-/** A WeChat CSV of `lines` payments in 2024, each with its own id. */
+/**
+ * A WeChat CSV of `lines` payments in 2024, each with its own id.
+ * @param {number} lines
+ */
 export function wechatBill(lines) {
   const out = ['微信支付账单明细,,,,,,,,,,', `共${lines}笔记录,,,,,,,,,,`, HEADER];
   const start = new Date(2024, 0, 1).getTime();
-  const pad = (n) => String(n).padStart(2, '0');
+  const pad = (/** @type {number} */ n) => String(n).padStart(2, '0');
   for (let i = 0; i < lines; i++) {
     const at = new Date(start + i * 47 * 60_000);
     const time = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:00`;
@@ -38,6 +54,10 @@ export function wechatBill(lines) {
 /**
  * Reads and previews a bill of `lines` lines at `stored` records, then imports it: each from the
  * tap to its figures on screen, with the longest frame meanwhile.
+ * @param {PhoneTools} tools
+ * @param {number} stored
+ * @param {number} lines
+ * @returns {Promise<ImportRow>}
  */
 export async function benchImport({ seededPhone, longestFrameSince }, stored, lines) {
   const { dir, context, page } = await seededPhone('import', stored);
@@ -70,8 +90,9 @@ export async function benchImport({ seededPhone, longestFrameSince }, stored, li
   return { stored, lines, readMs, readFrameMs, importMs, importFrameMs };
 }
 
+/** @param {ImportRow[]} rows */
 export function printImportRows(rows) {
-  const f = (x) => x.toFixed(1);
+  const f = (/** @type {number} */ x) => x.toFixed(1);
   console.log(
     '\n| records stored | bill lines | read and preview ms | longest frame ms | import to 已导入 ms | longest frame ms |',
   );

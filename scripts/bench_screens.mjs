@@ -2,12 +2,23 @@
 // screen, with the longest frame of those runs, and the SQL each one runs, timed in the bare
 // worker of the same run.
 
+/**
+ * @import { Page } from '@playwright/test'
+ * @import { PassRow, Timed, YearMonth } from './bench_page.d.ts'
+ */
+/** @typedef {{ year: number, month: number, week: number, topName: string, previous: YearMonth }} ScreenParams */
+
+/** @param {number[]} xs */
 export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-/** Timed runs, each `{ ms, frameMs }`: their median time and the longest frame of them all. */
+/**
+ * Timed runs, each `{ ms, frameMs }`: their median time and the longest frame of them all.
+ * @param {Timed[]} runs
+ * @returns {Timed}
+ */
 export const summarize = (runs) => ({
   ms: median(runs.map((r) => r.ms)),
   frameMs: Math.max(...runs.map((r) => r.frameMs)),
@@ -17,8 +28,8 @@ export const summarize = (runs) => ({
 // one frame, with the longest frame of that time.
 export const TIME_TO = () => {
   window.__clickText = (selector, text) => {
-    const all = [...document.querySelectorAll(selector)];
-    (
+    const all = /** @type {HTMLElement[]} */ ([...document.querySelectorAll(selector)]);
+    /** @type {HTMLElement} */ (
       all.find((b) => b.textContent === text) ?? all.find((b) => b.textContent?.startsWith(text))
     ).click();
   };
@@ -38,7 +49,8 @@ export const TIME_TO = () => {
   window.__ledgerShows = (p, before) =>
     Boolean(
       document.querySelector(`.pw-index [aria-label="${p.year}年${p.month}月，选择月份"]`) &&
-      document.querySelector('.pw-index [aria-label="本月支出"]').textContent !== before &&
+      /** @type {Element} */ (document.querySelector('.pw-index [aria-label="本月支出"]'))
+        .textContent !== before &&
       document.querySelector('.pw-index .pw-record-row'),
     );
   // Called in the frame after the screen is drawn: the time since `t0`, and the longest frame of
@@ -78,8 +90,10 @@ const DATE_TEXT =
 const ACCOUNT_CUT = `ifnull((SELECT ${DATE_TEXT} FROM (SELECT createTime FROM RecordMo WHERE outAccountId = ?1 or inAccountId = ?1 ORDER BY createTime DESC LIMIT 1 OFFSET ?2)), '')`;
 const ACCOUNT_DAYS_SQL = `SELECT * FROM RecordMo WHERE (outAccountId = ?1 or inAccountId = ?1) AND (createTime >= ${ACCOUNT_CUT} OR createTime IS NULL) AND ${DATE_TEXT} >= ${ACCOUNT_CUT}`;
 const CENTS = 'CAST(round(amount * 100) AS INTEGER)';
+/** @param {string} slot @param {string} where */
 const SUMS_SQL = (slot, where) =>
   `SELECT ifnull(g.slot, 0) AS slot, ifnull(g.name, '') AS name, g.cents, g.first, g.last, r.icon, r.color FROM (SELECT ${slot} AS slot, name, ifnull(SUM(${CENTS}), 0) AS cents, MIN(id) AS first, MAX(id) AS last FROM RecordMo WHERE ${where} GROUP BY ${slot}, name) AS g JOIN RecordMo AS r ON r.id = g.last`;
+/** @param {string} where */
 const RANK_SQL = (where) =>
   `SELECT * FROM (SELECT MIN(\`type\`) AS type, MIN(\`icon\`) AS icon, name, MIN(\`color\`) AS color, SUM(AMOUNT) AS amount FROM RecordMo WHERE ${where} group by name) as t WHERE 1=1  ORDER BY t.amount DESC`;
 const CATEGORIES_SQL = 'SELECT * FROM BillCategoryMo WHERE type = ?1 ORDER BY location DESC';
@@ -87,6 +101,10 @@ export const LEDGER_SQL = 'SELECT * FROM RecordMo WHERE year = ?1 AND month = ?2
 const MONTH = 'year = ?1 AND month = ?2 AND type = ?3';
 const WEEK = 'type = ?1 AND year = ?2 AND weekNumber = ?3';
 
+/**
+ * @param {ScreenParams} params
+ * @returns {Record<string, [string, unknown[]][]>}
+ */
 const SCREEN_SQL = ({ year, month, week, topName, previous }) => ({
   accountList: [[ACCOUNT_DAYS_SQL, [1, 59]]],
   statisticsTab: [
@@ -124,7 +142,16 @@ const SCREEN_SQL = ({ year, month, week, topName, previous }) => ({
   ledgerMonthSwitch: [[LEDGER_SQL, [previous.year, previous.month]]],
 });
 
-/** Each run: `prepare`, then the click timed to `done`; the median time and the longest frame. */
+/**
+ * Each run: `prepare`, then the click timed to `done`; the median time and the longest frame.
+ * @template A
+ * @param {Page} page
+ * @param {number} runs
+ * @param {() => Promise<void>} prepare
+ * @param {(arg: A) => void} click
+ * @param {(arg: A) => unknown} done
+ * @param {A} arg
+ */
 async function timeScreen(page, runs, prepare, click, done, arg) {
   const out = [];
   for (let i = 0; i < runs; i++) {
@@ -136,14 +163,18 @@ async function timeScreen(page, runs, prepare, click, done, arg) {
             () => eval(c)(a),
             () => eval(d)(a),
           ),
-        [click.toString(), done.toString(), arg],
+        /** @type {[string, string, A]} */ ([click.toString(), done.toString(), arg]),
       ),
     );
   }
   return summarize(out);
 }
 
-/** The home ledger's month chooser opened and set to `to`; "确定" is left to the caller. */
+/**
+ * The home ledger's month chooser opened and set to `to`; "确定" is left to the caller.
+ * @param {Page} page
+ * @param {YearMonth} to
+ */
 async function pickMonth(page, to) {
   // The chooser of the last pick closed first.
   await page.locator('.adm-picker').waitFor({ state: 'hidden' });
@@ -151,20 +182,22 @@ async function pickMonth(page, to) {
   await page.locator('.adm-picker').waitFor();
   // The wheels' items take a tap as a person's finger gives it; one tapped while the chooser is
   // still opening is undone by its opening, so the tap is given again until it holds.
-  for (const [column, label] of [
+  for (const [column, label] of /** @type {[number, string][]} */ ([
     [0, `${to.year}`],
     [1, `${to.month}月`],
-  ]) {
+  ])) {
     await page.waitForFunction(
       ([c, l]) => {
         const wheel = document.querySelectorAll('.adm-picker-view-column')[c];
-        const items = [...(wheel?.querySelectorAll('.adm-picker-view-column-item') ?? [])];
+        const items = /** @type {HTMLElement[]} */ ([
+          ...(wheel?.querySelectorAll('.adm-picker-view-column-item') ?? []),
+        ]);
         const item = items.find((i) => i.textContent === l);
         if (item?.dataset.selected === 'true') return true;
         item?.click();
         return false;
       },
-      [column, label],
+      /** @type {[number, string]} */ ([column, label]),
       { polling: 200 },
     );
   }
@@ -172,16 +205,25 @@ async function pickMonth(page, to) {
   await page.waitForTimeout(400);
 }
 
-/** "确定" in the month chooser, then the ledger shows `at` with its own figures and rows. */
+/**
+ * "确定" in the month chooser, then the ledger shows `at` with its own figures and rows.
+ * @param {Page} page
+ * @param {YearMonth} at
+ */
 async function confirmMonth(page, at) {
   const shown = await page.locator('.pw-index [aria-label="本月支出"]').textContent();
   await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
-  await page.waitForFunction(([p, before]) => window.__ledgerShows(p, before), [at, shown]);
+  await page.waitForFunction(
+    ([p, before]) => window.__ledgerShows(p, before),
+    /** @type {[YearMonth, string | null]} */ ([at, shown]),
+  );
 }
 
 /**
  * The statistics tab, the account record list, the yearly bill and a month's bill, the budget
  * centre, a category's statistics and the ledger's previous month.
+ * @param {Page} page
+ * @param {number} runs
  */
 export async function benchScreens(page, runs) {
   // The month of the page's clock, in the phone's time zone, not this machine's.
@@ -190,22 +232,26 @@ export async function benchScreens(page, runs) {
     return [now.getFullYear(), now.getMonth() + 1];
   });
   const previous = month === 1 ? { year: year - 1, month: 12 } : { year, month: month - 1 };
-  const [{ week }] = await page.evaluate(() =>
-    window.__penwick.query(
-      'SELECT weekNumber AS week FROM RecordMo ORDER BY createTimeMill DESC LIMIT 1',
-    ),
+  const [{ week }] = /** @type {{ week: number }[]} */ (
+    await page.evaluate(() =>
+      window.__penwick.query(
+        'SELECT weekNumber AS week FROM RecordMo ORDER BY createTimeMill DESC LIMIT 1',
+      ),
+    )
   );
   const back = () => page.evaluate(() => history.back());
-  const closeLayer = async (route) => {
+  const closeLayer = async (/** @type {string} */ route) => {
     await back();
     await page.locator(`[data-route="${route}"]`).waitFor({ state: 'detached' });
   };
   // Before each run: the page under test closed again, and a moment to settle.
-  const closed = (route) => async () => {
+  const closed = (/** @type {string} */ route) => async () => {
     if (await page.locator(`[data-route="${route}"]`).count()) await closeLayer(route);
     await page.waitForTimeout(300);
   };
-  const tab = (name) => page.getByRole('button', { name, exact: true }).click();
+  const tab = (/** @type {string} */ name) =>
+    page.getByRole('button', { name, exact: true }).click();
+  /** @type {Record<string, Timed>} */
   const t = {};
 
   // the statistics tab, opened for the first time since the page loaded
@@ -254,7 +300,8 @@ export async function benchScreens(page, runs) {
     page,
     runs,
     closed('myBillDetail'),
-    (m) => window.__clickText('[data-route="myBill"] .pw-my-bill-row', `${m}月`),
+    (/** @type {number} */ m) =>
+      window.__clickText('[data-route="myBill"] .pw-my-bill-row', `${m}月`),
     () => window.__chartsDrawn('[data-route="myBillDetail"]', '日均:'),
     month,
   );
@@ -289,7 +336,10 @@ export async function benchScreens(page, runs) {
     page,
     runs,
     closed('subStatistics'),
-    () => document.querySelector('section[aria-label="支出排行"] .pw-rank-row').click(),
+    () =>
+      /** @type {HTMLElement} */ (
+        document.querySelector('section[aria-label="支出排行"] .pw-rank-row')
+      ).click(),
     () => window.__chartsDrawn('[data-route="subStatistics"]', '日均:'),
     null,
   );
@@ -311,10 +361,12 @@ export async function benchScreens(page, runs) {
       await pickMonth(page, previous);
     },
     () => {
-      window.__shownTotal = document.querySelector('.pw-index [aria-label="本月支出"]').textContent;
+      window.__shownTotal = /** @type {Element} */ (
+        document.querySelector('.pw-index [aria-label="本月支出"]')
+      ).textContent;
       window.__clickText('.adm-picker-header-button', '确定');
     },
-    (p) => window.__ledgerShows(p, window.__shownTotal),
+    (/** @type {YearMonth} */ p) => window.__ledgerShows(p, window.__shownTotal),
     previous,
   );
   // Back on this month for the screens after.
@@ -324,13 +376,23 @@ export async function benchScreens(page, runs) {
   return { times: t, params: { year, month, week, topName, previous } };
 }
 
-/** The summed median time of each screen's SQL in the bare worker. */
+/**
+ * The summed median time of each screen's SQL in the bare worker.
+ * @param {Page} bare
+ * @param {ScreenParams} params
+ */
 export async function rawScreens(bare, params) {
+  /** @type {Record<string, number>} */
   const out = {};
   for (const [screen, list] of Object.entries(SCREEN_SQL(params))) {
     let sum = 0;
     for (const [sql, p] of list) {
-      sum += median(await bare.evaluate(([s, q]) => window.__bare.time(s, q, 5), [sql, p]));
+      sum += median(
+        await bare.evaluate(
+          ([s, q]) => window.__bare.time(s, q, 5),
+          /** @type {[string, unknown[]]} */ ([sql, p]),
+        ),
+      );
     }
     out[screen] = sum;
   }
@@ -338,11 +400,16 @@ export async function rawScreens(bare, params) {
 }
 
 /** A time in ms with one decimal, "–" when there is none. */
-export const fixed = (x) => (x == null || Number.isNaN(x) ? '–' : x.toFixed(1));
+export const fixed = (/** @type {number | null | undefined} */ x) =>
+  x == null || Number.isNaN(x) ? '–' : x.toFixed(1);
 // A longest frame: only frames over 50 ms are reported.
-const frame = (x) => (x === 0 ? '<50' : fixed(x));
+const frame = (/** @type {number} */ x) => (x === 0 ? '<50' : fixed(x));
 
-/** The table of each pass, then the screens of both passes side by side, by size. */
+/**
+ * The table of each pass, then the screens of both passes side by side, by size.
+ * @param {PassRow[]} results
+ * @param {number} slowRate
+ */
 export function printPassRows(results, slowRate) {
   console.log(
     '\n| records | CPU | first paint ms | cold start ms | longest frame ms | bare worker ms | ratio | 完成 to screen ms | longest frame ms | raw ledger query ms | ratio | statistics month / year / week ms | longest frame typing a search ms | JS heap after every screen MB |',
@@ -353,7 +420,8 @@ export function printPassRows(results, slowRate) {
       `| ${r.records} | ×${r.cpu} | ${fixed(r.firstPaintMs)} | ${fixed(r.coldStartMs)} | ${frame(r.coldStartFrameMs)} | ${fixed(r.bareOpenAndQueryMs)} | ${r.coldRatio.toFixed(2)} | ${fixed(r.saveToScreenMs)} | ${frame(r.saveFrameMs)} | ${fixed(r.rawLedgerQueryMs)} | ${r.saveRatio.toFixed(2)} | ${fixed(r.statisticsMonthMs)} / ${fixed(r.statisticsYearMs)} / ${fixed(r.statisticsWeekMs)} | ${frame(r.searchTypingFrameMs)} | ${fixed(r.heapMb)} |`,
     );
   }
-  const slow = (r) => results.find((x) => x.records === r.records && x.cpu === slowRate);
+  const slow = (/** @type {PassRow} */ r) =>
+    results.find((x) => x.records === r.records && x.cpu === slowRate);
   console.log(
     `\n| records | screen | tap to screen ms | longest frame ms | raw SQL ms | at CPU ×${slowRate}: tap to screen ms | longest frame ms | raw SQL ms |`,
   );

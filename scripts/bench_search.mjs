@@ -2,6 +2,11 @@
 // the total line on screen, and the longest frame while typing fast.
 import { summarize } from './bench_screens.mjs';
 
+/**
+ * @import { Page } from '@playwright/test'
+ * @import { Timed } from './bench_page.d.ts'
+ */
+
 // In the page: puts `text` into the search box as typing does and resolves with the time to the
 // total line (or the no-result view) and the first rows of that text on screen, plus one frame,
 // and the longest frame of that time.
@@ -15,9 +20,13 @@ const SEARCH_TO = () => {
     if (text.includes('没有找到相关账单')) return true;
     return /共\s*\d+\s*笔/.test(text) && Boolean(page.querySelector('.pw-record-row'));
   };
-  const put = (text) => {
-    const input = box();
-    const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+  const put = (/** @type {string} */ text) => {
+    const input = /** @type {HTMLInputElement} */ (box());
+    const set = /** @type {(this: HTMLInputElement, value: string) => void} */ (
+      /** @type {PropertyDescriptor} */ (
+        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')
+      ).set
+    );
     set.call(input, text);
     input.dispatchEvent(new Event('input', { bubbles: true }));
   };
@@ -42,7 +51,11 @@ const TEXTS = {
   searchNone: 'q',
 };
 
-/** Opens the search from the home ledger and times each text `runs` times, then typing fast. */
+/**
+ * Opens the search from the home ledger and times each text `runs` times, then typing fast.
+ * @param {Page} page
+ * @param {number} runs
+ */
 export async function benchSearch(page, runs) {
   await page.evaluate(SEARCH_TO);
   // Back to the home tabs from whatever page the screens before left open.
@@ -54,6 +67,7 @@ export async function benchSearch(page, runs) {
   await page.getByRole('button', { name: '明细', exact: true }).click();
   await page.getByRole('button', { name: '搜索账单' }).click();
   await page.locator('[data-route] input[type="search"]').waitFor();
+  /** @type {Record<string, Timed>} */
   const out = {};
   for (const [row, text] of Object.entries(TEXTS)) {
     const times = [];

@@ -7,7 +7,7 @@ import { firstScreenFiles, weighFirstScreen } from './first_screen_weight.mjs';
 
 const dir = process.argv[2] || 'dist';
 const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8'));
-const gzipSize = (file) => gzipSync(readFileSync(join(dir, file))).length;
+const gzipSize = (/** @type {string} */ file) => gzipSync(readFileSync(join(dir, file))).length;
 const { ok, lines } = weighFirstScreen(firstScreenFiles(manifest), gzipSize);
 console.log(`first screen JavaScript (${dir}):\n${lines.join('\n')}`);
 if (!ok) {

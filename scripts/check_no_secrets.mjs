@@ -14,7 +14,7 @@ const names = [...SECRET_NAMES, ...Object.keys(OLD_SECRET_NAMES)];
 const planted = names.map((name) => [name, `SECRETSCAN${name.replaceAll('_', '')}7Q3Z`]);
 
 /** Every file under `dir`, with its path. */
-const filesUnder = (dir) =>
+const filesUnder = (/** @type {string} */ dir) =>
   readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((d) => d.isFile())
     // parentPath is Node 20.12's name of what earlier versions call path.
@@ -43,7 +43,7 @@ try {
     console.log(`secret scan: none of ${planted.length} secret values in ${files.length} files`);
   }
 } catch (e) {
-  console.log(`secret scan: ${e.message}`);
+  console.log(`secret scan: ${/** @type {Error} */ (e).message}`);
   process.exitCode = 1;
 } finally {
   rmSync(outDir, { recursive: true, force: true });

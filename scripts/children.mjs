@@ -8,13 +8,22 @@ const VITE = 'node_modules/vite/bin/vite.js';
 /** Node arguments of the app's production build (into PENWICK_OUT_DIR, default dist/). */
 export const appBuildArgs = () => [VITE, 'build', '--logLevel', 'warn'];
 
-/** Node arguments of the built app's server on `port` (every address, as a phone on the network). */
+/**
+ * Node arguments of the built app's server on `port` (every address, as a phone on the network).
+ * @param {string} port
+ */
 export const appPreviewArgs = (port) => [VITE, 'preview', '--port', port, '--strictPort', '--host'];
 
-/** Node arguments of Vite's hot-reloading server of the app's sources on `port`. */
+/**
+ * Node arguments of Vite's hot-reloading server of the app's sources on `port`.
+ * @param {string} port
+ */
 export const appDevArgs = (port) => [VITE, '--port', port, '--strictPort'];
 
-/** Node arguments of the account service's build; `outDir` moves it from server/dist/. */
+/**
+ * Node arguments of the account service's build; `outDir` moves it from server/dist/.
+ * @param {string} [outDir]
+ */
 export const serverBuildArgs = (outDir) => [
   VITE,
   'build',
@@ -28,6 +37,7 @@ export const serverBuildArgs = (outDir) => [
 /** The built service's entry in its build folder. */
 export const serverEntry = (outDir = 'server/dist') => `${outDir}/main.mjs`;
 
+/** @param {number | null} code @param {NodeJS.Signals | null} signal */
 const describeExit = (code, signal) => (signal ? `signal ${signal}` : `exit code ${code}`);
 
 /**
@@ -101,7 +111,7 @@ export function superviseAll(who, servers) {
   for (const { name, args, env } of servers) {
     const child = spawn(process.execPath, args, { stdio: 'inherit', env });
     alive.add(child);
-    const ended = (reason) => {
+    const ended = (/** @type {string} */ reason) => {
       if (!alive.delete(child)) return;
       if (!stopping) {
         exitCode = 1;

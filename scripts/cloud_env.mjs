@@ -6,7 +6,10 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { makeDevEnv } from '../devcloud/server.mjs';
 import { parseEnvText } from './env_file.mjs';
 
-/** The secrets, held by devcloud and the account service only. */
+/**
+ * The secrets, held by devcloud and the account service only.
+ * @type {readonly string[]}
+ */
 export const SECRET_NAMES = Object.freeze([
   'WECHAT_APP_SECRET',
   'BMOB_APP_ID',
@@ -18,7 +21,10 @@ export const SECRET_NAMES = Object.freeze([
   'SESSION_SECRET',
 ]);
 
-/** Earlier checkouts kept the keys under VITE_ names: the name each one has now. */
+/**
+ * Earlier checkouts kept the keys under VITE_ names: the name each one has now.
+ * @type {Readonly<Record<string, string>>}
+ */
 export const OLD_SECRET_NAMES = Object.freeze({
   VITE_WECHAT_APP_SECRET: 'WECHAT_APP_SECRET',
   VITE_BMOB_APP_ID: 'BMOB_APP_ID',
@@ -30,20 +36,27 @@ export const OLD_SECRET_NAMES = Object.freeze({
 });
 
 /** Old build settings the app no longer has; a line of one in `.env.local` is dropped. */
-const isOldSetting = (name) =>
+const isOldSetting = (/** @type {string} */ name) =>
   name in OLD_SECRET_NAMES ||
   /^VITE_BMOB_/.test(name) ||
   /^VITE_QINIU_/.test(name) ||
   name === 'VITE_WECHAT_API_HOST';
 
-/** The environment without any secret, new name or old: what an app build may see. */
+/**
+ * The environment without any secret, new name or old: what an app build may see.
+ * @param {Record<string, string | undefined>} env
+ * @returns {Record<string, string | undefined>}
+ */
 export function withoutSecrets(env) {
   return Object.fromEntries(
     Object.entries(env).filter(([k]) => !SECRET_NAMES.includes(k) && !isOldSetting(k)),
   );
 }
 
-/** The app's origins when it is served on `appPort`, as the browser names them. */
+/**
+ * The app's origins when it is served on `appPort`, as the browser names them.
+ * @param {number | string} appPort
+ */
 export const appOrigins = (appPort) => [
   `http://localhost:${appPort}`,
   `http://127.0.0.1:${appPort}`,
@@ -83,6 +96,7 @@ const NAME = /^\s*(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=/;
  * the new names with their values (the local cloud data stays readable) and their lines go.
  * @param {string} [file]
  * @param {() => Record<string, string>} [make] makes a fresh set of keys
+ * @returns {Record<string, string>}
  */
 export function checkoutKeys(file = '.env.local', make = makeDevEnv) {
   const text = existsSync(file) ? readFileSync(file, 'utf8') : undefined;

@@ -16,6 +16,7 @@ export function earlyDatabase() {
     },
     transformIndexHtml: {
       order: 'post',
+      /** @returns {string | import('vite').HtmlTagDescriptor[]} */
       handler(html, ctx) {
         if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return html;
         const names = Object.keys(ctx.bundle);
@@ -40,7 +41,7 @@ export function earlyDatabase() {
           ...app.map((n) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: '', href: base + n },
-            injectTo: 'head',
+            injectTo: /** @type {const} */ ('head'),
           })),
           { tag: 'script', children: start, injectTo: 'head' },
         ];

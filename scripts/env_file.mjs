@@ -28,6 +28,7 @@ export function parseEnvText(text) {
 /**
  * The values in `file`; none when there is no such file.
  * @param {string} file
+ * @returns {Record<string, string>}
  */
 export const readEnvFile = (file) =>
   existsSync(file) ? parseEnvText(readFileSync(file, 'utf8')) : {};

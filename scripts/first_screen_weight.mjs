@@ -3,6 +3,13 @@
 // the database worker they start (the page starts it before anything else). Chunks behind a
 // later import() (the SDK shims, the bill import) are not part of it, nor is the SQLite wasm.
 
+/**
+ * A chunk's entry in the build manifest, as far as the weighing reads it.
+ * @typedef {{ file: string, imports?: string[], dynamicImports?: string[], assets?: string[] }}
+ *   ManifestChunk
+ */
+/** @typedef {{ files: string[], workers: string[] }} FirstScreen */
+
 /** The manifest key of the app root, which the entry imports as soon as it runs. */
 export const APP_ROOT = 'src/provider/app_root.tsx';
 
@@ -13,11 +20,17 @@ export const FIRST_SCREEN_BUDGET = 300 * 1024;
  * The JavaScript files of the first screen, in the order they are reached, and apart from them
  * the worker scripts those chunks start. Throws when a root is missing, so a
  * renamed entry cannot make the check pass by weighing nothing.
+ * @param {Record<string, ManifestChunk>} manifest
+ * @param {string[]} [roots]
+ * @returns {FirstScreen}
  */
 export function firstScreenFiles(manifest, roots = ['index.html', APP_ROOT]) {
+  /** @type {string[]} */
   const files = [];
+  /** @type {string[]} */
   const workers = [];
   const seen = new Set();
+  /** @param {string} key */
   const visit = (key) => {
     if (seen.has(key)) return;
     seen.add(key);
@@ -33,11 +46,15 @@ export function firstScreenFiles(manifest, roots = ['index.html', APP_ROOT]) {
   return { files, workers: workers.filter((w) => !files.includes(w)) };
 }
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /**
  * Weighs the files with `gzipSize(file)` and says whether the total keeps to the budget, with a
  * line per file, heaviest first, that shows what grew.
+ * @param {FirstScreen} screen
+ * @param {(file: string) => number} gzipSize
+ * @param {number} [budget]
+ * @returns {{ ok: boolean, total: number, lines: string[] }}
  */
 export function weighFirstScreen({ files, workers }, gzipSize, budget = FIRST_SCREEN_BUDGET) {
   const weighed = [

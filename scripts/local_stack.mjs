@@ -11,6 +11,7 @@ export function localStack() {
   const cloudUrl = process.env.DEVCLOUD_PUBLIC_URL || `http://127.0.0.1:${cloudPort}`;
   const serverUrl = `http://127.0.0.1:${serverPort}`;
   // Made-up keys of this checkout, the same for devcloud and the service; never printed.
+  /** @type {Record<string, string | undefined>} */
   const env = {
     ...process.env,
     ...checkoutKeys(),

@@ -4,12 +4,13 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 
 const node = process.execPath;
+/** @param {string} name @param {string[]} args @param {Record<string, string>} [env] */
 const step = (name, args, env = {}) => {
   console.log(`\n> ${name}`);
   const r = spawnSync(node, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   return r.status === 0;
 };
-const readJson = (file) => {
+const readJson = (/** @type {string} */ file) => {
   try {
     return JSON.parse(readFileSync(file, 'utf8'));
   } catch {
@@ -22,6 +23,7 @@ mkdirSync('.test-summary', { recursive: true });
 const checks =
   step('typecheck', ['node_modules/typescript/bin/tsc', '-p', 'tsconfig.json']) &&
   step('typecheck cloud', ['node_modules/typescript/bin/tsc', '-p', 'devcloud/tsconfig.json']) &&
+  step('typecheck scripts', ['node_modules/typescript/bin/tsc', '-p', 'scripts/tsconfig.json']) &&
   step('typecheck service', ['node_modules/typescript/bin/tsc', '-p', 'server/tsconfig.json']) &&
   step('typecheck data', ['node_modules/typescript/bin/tsc', '-p', 'tsconfig.strict-data.json']) &&
   step('lint', ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings=0']) &&

@@ -6,7 +6,7 @@
 export const WHEEL_ACTIVE_NAME = `"aria-label": selected ? 'active' : ''`;
 export const WHEEL_CHOSEN_NAME = `"aria-label": selected ? '已选中' : ''`;
 
-const isWheel = (id) =>
+const isWheel = (/** @type {string} */ id) =>
   /antd-mobile[\\/](es|cjs)[\\/]components[\\/]picker-view[\\/]wheel\.js$/.test(id);
 
 /**

@@ -1,4 +1,4 @@
-// Types of server.mjs, for the TypeScript tests and the app's scripts.
+// The shapes startDevcloud() takes and returns; server.mjs names them for its callers.
 
 /** What the server checks and serves; every key, secret and name is a build setting. */
 export interface DevcloudSettings {
@@ -69,16 +69,3 @@ export interface DevcloudHandle {
   /** What the config endpoints serve now. */
   getConfig(): unknown;
 }
-
-export const ENV_NAMES: Readonly<
-  Record<Exclude<keyof DevcloudSettings, 'maxUploadBytes' | 'testControl'>, string>
->;
-
-/** Earlier names of the secrets (VITE_…), read when the new name is absent. */
-export const OLD_ENV_NAMES: Readonly<Partial<Record<keyof typeof ENV_NAMES, string>>>;
-
-export function readSettingsFromEnv(env: Record<string, string | undefined>): DevcloudSettings;
-
-export function makeDevEnv(): Record<string, string>;
-
-export function startDevcloud(options?: DevcloudOptions): Promise<DevcloudHandle>;

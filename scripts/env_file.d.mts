@@ -1,2 +1,0 @@
-export function parseEnvText(text: string): Record<string, string>;
-export function readEnvFile(file: string): Record<string, string>;
