@@ -24,9 +24,17 @@ export class CorvoRouteDelegate implements OverlayHost {
     /** Statuses whose page exists in this build; a jump elsewhere is ignored. */
     private readonly canOpen: (status: RouteStatus) => boolean = () => true,
   ) {
-    navigator.registerRouteJump({ onJumpTo: (status, args) => this.onJumpTo(status, args) });
-    navigator.registerOverlayHost(this);
+    this.attach();
     this.build();
+  }
+
+  /**
+   * Makes this the stack the navigator's jumps and overlays go to. A view calls it again once
+   * mounted: React may make a view's state twice (Strict Mode does) and keep the first.
+   */
+  attach(): void {
+    this.navigator.registerRouteJump({ onJumpTo: (status, args) => this.onJumpTo(status, args) });
+    this.navigator.registerOverlayHost(this);
   }
 
   onJumpTo(status: RouteStatus, args: RouteArgs = {}): void {

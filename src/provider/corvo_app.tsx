@@ -1,11 +1,10 @@
 import { ConfigProvider, SpinLoading } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { createBackDispatch } from '../navigator/back_dispatch';
-import { CorvoRouteDelegate } from '../navigator/corvo_route_delegate';
-import { HiNavigator } from '../navigator/hi_navigator';
 import { hasPage } from '../navigator/page_registry';
 import { StackView } from '../navigator/stack_view';
+import { useRouteDelegate } from '../navigator/use_route_delegate';
 import { platform } from '../platform';
 import { SessionExpiredEvent } from '../event/app_events';
 import { eventBus } from '../event/event_bus';
@@ -32,7 +31,7 @@ function Shell({ startup, newBuild }: { startup: Startup; newBuild: NewBuild }) 
   useSyncExternalStore(theme.subscribe, theme.getVersion);
   theme.getThemeMode();
   const dark = theme.isDark();
-  const [delegate] = useState(() => new CorvoRouteDelegate(HiNavigator.getInstance(), hasPage));
+  const delegate = useRouteDelegate(hasPage);
   const start = useSyncExternalStore(startup.subscribe, startup.get);
 
   useEffect(() => {
