@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { BillCategoryMo, CategoryType } from '../model/bill_category_mo';
 import { FundsMo } from '../model/funds_mo';
 import { buildCategoryRecord, buildTransferRecord } from '../page/booking/new_record';
 import { DRIVERS } from '../test_support/drivers';
 import { dumpStore } from '../test_support/store_dump';
+import { diningCategory, salaryCategory } from '../test_support/sample_categories';
 import { testDatabase, type TestRows } from '../test_support/test_database';
 import { buildCompletionMap } from '../widget/keypad/completion_map';
 import { BackupDao } from './backup_dao';
@@ -18,26 +18,8 @@ function books(): TestRows {
   const cash = new FundsMo({ id: 1, type: 0, icon: 'icon.png', name: '默认账户', balance: 100 });
   const card = new FundsMo({ id: 2, type: 5, name: '招商银行', quota: 5000, arrears: 12.5 });
   const wallet = new FundsMo({ id: 3, type: 4, name: '现金', balance: -5, quota: 0, arrears: 0 });
-  const dining = new BillCategoryMo({
-    id: 1,
-    type: CategoryType.expense,
-    icon: 'type_cutlery.png',
-    name: '餐饮',
-    color: '4292471507',
-    location: 19,
-    budget: 300,
-    checked: true,
-  });
-  const salary = new BillCategoryMo({
-    id: 2,
-    type: CategoryType.income,
-    icon: 'type_purse.png',
-    name: '工资',
-    color: '4292457401',
-    location: 3,
-    budget: 0,
-    checked: false,
-  });
+  const dining = diningCategory();
+  const salary = salaryCategory();
   const at = (amount: string, date: Date, account: FundsMo) =>
     buildCompletionMap(amount, date, account, '');
   return {

@@ -16,6 +16,7 @@ import {
   writeGoldenBackup,
   type GoldenBackup,
 } from '../test_support/golden_backups';
+import { diningCategory, salaryCategory } from '../test_support/sample_categories';
 import { testDatabase } from '../test_support/test_database';
 import { MyHiCache } from '../util/my_hi_cache';
 import { buildCompletionMap } from '../widget/keypad/completion_map';
@@ -57,26 +58,8 @@ const everyTable = (driver: SqlDriver) =>
       arrears: 12.5,
     });
     const wallet = new FundsMo({ id: 3, type: 4, name: '现金', balance: -5, quota: 0, arrears: 0 });
-    const dining = new BillCategoryMo({
-      id: 1,
-      type: CategoryType.expense,
-      icon: 'type_cutlery.png',
-      name: '餐饮',
-      color: '4292471507',
-      location: 19,
-      budget: 300,
-      checked: true,
-    });
-    const salary = new BillCategoryMo({
-      id: 2,
-      type: CategoryType.income,
-      icon: 'type_purse.png',
-      name: '工资',
-      color: '4292457401',
-      location: 3,
-      budget: 0,
-      checked: false,
-    });
+    const dining = diningCategory();
+    const salary = salaryCategory();
     const travel = new BillCategoryMo({
       id: 3,
       type: CategoryType.expense,
