@@ -31,7 +31,11 @@ export function runRestore(
     target.exec('COMMIT');
     return { ok: true, prefs: checked.prefs, rows };
   } catch (e) {
-    target.exec('ROLLBACK');
+    try {
+      target.exec('ROLLBACK');
+    } catch {
+      // SQLite ended the transaction itself (a full disk, say): what went wrong is the first error.
+    }
     throw e;
   }
 }
