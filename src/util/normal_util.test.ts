@@ -54,6 +54,16 @@ describe('money', () => {
     expect(formatMoney(x)).toBe(text);
   });
 
+  it('shows every whole number of cents up to a million as its digits', () => {
+    for (let n = -100_000_000; n <= 100_000_000; n += 9_973) {
+      for (const cents of [n, n + 1, n + 5, n + 50, n + 99]) {
+        const digits = String(Math.abs(cents)).padStart(3, '0');
+        const text = `${cents < 0 ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`;
+        expect(formatMoney(cents / 100)).toBe(text);
+      }
+    }
+  });
+
   it('never yields or shows a negative zero', () => {
     const residue = 0.3 - 0.1 - 0.2; // -2.8e-17
     expect(Object.is(round2(residue), 0)).toBe(true);

@@ -58,16 +58,30 @@ export function round2(x: number): number {
 
 /** Two decimals, the one form of every amount on screen; "--" where there is no number. */
 export function formatMoney(x: number): string {
-  return twoDecimals(x) ?? '--';
+  // Most figures are whole cents already: written from the integer, with no decimal text.
+  const cents = nearCents(x);
+  if (cents === null) return twoDecimals(x) ?? '--';
+  const whole = Math.abs(cents);
+  const text = `${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`;
+  return cents < 0 ? `-${text}` : text;
+}
+
+/**
+ * The cents of an amount that lies right next to a whole number of them, as a stored amount
+ * with at most two decimals does; null for other figures, which need their decimal text.
+ */
+function nearCents(x: number): number | null {
+  const scaled = x * 100;
+  const near = Math.round(scaled);
+  // + 0 turns -0 into 0.
+  return Math.abs(x) < 1e7 && Math.abs(scaled - near) < 1e-6 ? near + 0 : null;
 }
 
 /** Whole cents of an amount, by the rounding of round2. */
 export function centsOf(x: number): number {
-  // A stored amount already has at most two decimals; its cents are then the integer right next
-  // to x * 100, and only other figures need their decimal text (a month sums thousands).
-  const scaled = x * 100;
-  const near = Math.round(scaled);
-  if (Math.abs(x) < 1e7 && Math.abs(scaled - near) < 1e-6) return near + 0;
+  // A month sums thousands: only figures off whole cents take the decimal text.
+  const near = nearCents(x);
+  if (near !== null) return near;
   const text = twoDecimals(x);
   // NaN and the infinities stay what they are, so that a sum of them is no figure either.
   return text == null ? x : Number(text.replace('.', ''));
