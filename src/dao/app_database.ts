@@ -1,3 +1,4 @@
+import { attempt } from '../util/attempt';
 import type { RestoreOutcome, RestorePlan } from '../model/backup_file_reader';
 import type { BookSettings } from '../model/book_settings';
 import type { SqlRow, SqlTable } from '../model/stored_fields';
@@ -106,21 +107,12 @@ export class AppDatabase {
     return (this._recordSearchDao ??= new RecordSearchDao(this));
   }
 
-  /** Runs the task at once; a driver that throws before giving its promise rejects instead. */
-  private runAsPromise<T>(task: () => Promise<T>): Promise<T> {
-    try {
-      return task();
-    } catch (e) {
-      return Promise.reject(e);
-    }
-  }
-
   query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> {
-    return this.runAsPromise(() => this.driver.query(sql, params));
+    return attempt(() => this.driver.query(sql, params));
   }
 
   queryTable(sql: string, params?: readonly SqlParam[]): Promise<SqlTable> {
-    return this.runAsPromise(() => this.driver.queryTable(sql, params));
+    return attempt(() => this.driver.queryTable(sql, params));
   }
 
   stream<T>(
@@ -166,7 +158,7 @@ export class AppDatabase {
 
   /** The backup file of everything stored now, rows and settings, built where they are. */
   backupFile(queries: BackupQueries): Promise<Uint8Array> {
-    return this.runAsPromise(() => this.driver.backupFile(queries));
+    return attempt(() => this.driver.backupFile(queries));
   }
 
   /** Replaces the store with a checked file in one transaction; then one notice per table. */
@@ -175,7 +167,7 @@ export class AppDatabase {
     plan: RestorePlan,
     tables: readonly TableName[],
   ): Promise<RestoreOutcome> {
-    const outcome = await this.runAsPromise(() => this.driver.restoreBackup(file, plan));
+    const outcome = await attempt(() => this.driver.restoreBackup(file, plan));
     if (outcome.ok) for (const table of tables) this.changeListener.send(table);
     return outcome;
   }
@@ -192,7 +184,7 @@ export class AppDatabase {
     const statements = steps.flatMap((s) => s.statements);
     const [only] = statements;
     if (only === undefined) return Promise.resolve();
-    const sent: Promise<RunResult[]> = this.runAsPromise(() =>
+    const sent: Promise<RunResult[]> = attempt(() =>
       statements.length === 1
         ? this.driver.run(only.sql, only.params).then((r) => [r])
         : this.driver.batch(statements),

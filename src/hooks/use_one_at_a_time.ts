@@ -1,13 +1,5 @@
 import { useMemo, useRef } from 'react';
-
-/** The job's promise; a job that throws before it returns one rejects it instead. */
-export function attempt<T>(job: () => Promise<T>): Promise<T> {
-  try {
-    return job();
-  } catch (e) {
-    return Promise.reject(e);
-  }
-}
+import { attempt } from '../util/attempt';
 
 /**
  * A page's long jobs, one at a time: `start` is ignored (and answers false) while one runs, so a

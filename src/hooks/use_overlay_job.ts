@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { afterCommit, type WriteOutcome } from '../util/write_outcome';
-import { attempt, useOneAtATime } from './use_one_at_a_time';
+import { attempt } from '../util/attempt';
+import { useOneAtATime } from './use_one_at_a_time';
 
 /** What a job under the overlay may do while it runs. */
 export interface OverlayStep {

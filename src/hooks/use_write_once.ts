@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { afterCommit, type WriteOutcome } from '../util/write_outcome';
-import { attempt, useOneAtATime } from './use_one_at_a_time';
+import { attempt } from '../util/attempt';
+import { useOneAtATime } from './use_one_at_a_time';
 
 /**
  * A page's writes, one at a time: a second tap while one is on its way is ignored, so a double

@@ -14,12 +14,13 @@ import type { QueryResult, WorkerReply, WorkerRequest } from './worker_protocol'
 export class SqliteWorkerCore {
   private readonly statements = new Map<string, PreparedStatement>();
   private readonly wrapped = new Map<string, { columns: string[]; sql: string } | null>();
+  /** The schema version the prepared statements were made under. */
+  private schemaVersion: number | null = null;
   /**
    * Reads run before the page asked for them, each with the state of the file it saw. One is
    * handed out once, and only while nothing has changed since: then running it again would give
    * the very same rows.
    */
-  private schemaVersion: number | null = null;
   private readonly ahead = new Map<string, { seen: string; result: QueryResult }>();
 
   constructor(
@@ -43,7 +44,6 @@ export class SqliteWorkerCore {
         case 'backupFile':
           return { id: req.id, ok: true, result: this.backupFile(req.queries) };
         case 'restoreBackup':
-          this.ahead.clear();
           return {
             id: req.id,
             ok: true,
@@ -80,9 +80,15 @@ export class SqliteWorkerCore {
 
   /**
    * A statement's columns are noted once, for its JSON form; a change of the tables (a lift of
-   * the schema, a restore) makes them stale, so everything prepared is made again.
+   * the schema, a restore) makes them stale, so everything prepared is made again. A write also
+   * makes the reads ahead it changed stale.
    */
   private afterWrite<T>(result: T): T {
+    // Reads ahead that a write has made stale are never handed out: they go now.
+    if (this.ahead.size > 0) {
+      const now = this.fileState();
+      for (const [key, kept] of this.ahead) if (kept.seen !== now) this.ahead.delete(key);
+    }
     const version = Number(this.db.selectValue('PRAGMA schema_version'));
     if (version !== this.schemaVersion) {
       this.schemaVersion = version;
